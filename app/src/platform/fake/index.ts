@@ -1,0 +1,141 @@
+import type { DevicePlatform, PickedImage, Platform } from '../types'
+import { createLocalStorage } from '../web/storage'
+import { onHistoryBack, showRoute } from '../web/history'
+import { closeLaunchElement } from '../web'
+
+/** A scriptable platform for component tests and e2e; see e2e/README.md. */
+export interface FakePlatform extends Platform {
+  readonly kind: 'fake'
+  device: { platform: DevicePlatform }
+  scanner: Platform['scanner'] & { queue(text: string | null): void; pending: (string | null)[]; scans: number }
+  imagePicker: Platform['imagePicker'] & { queue(image: PickedImage | null): void; pending: (PickedImage | null)[] }
+  clipboard: Platform['clipboard'] & { text: string }
+  dialer: Platform['dialer'] & { calls: string[] }
+  album: Platform['album'] & { saved: string[] }
+  runtime: Platform['runtime'] & {
+    cache: number
+    installs: string[]
+    restarts: number
+    openedUrls: string[]
+    launchClosed: boolean
+    keyboardModes: string[]
+    back(): void
+  }
+}
+
+function initialDevice(): DevicePlatform {
+  try {
+    return localStorage.getItem('__fakePlatformDevice') === 'ios' ? 'ios' : 'android'
+  } catch {
+    return 'android'
+  }
+}
+
+export function createFakePlatform(options: { history?: boolean } = {}): FakePlatform {
+  let backHandler: (() => void) | null = null
+  const scanQueue: (string | null)[] = []
+  const imageQueue: (PickedImage | null)[] = []
+  const fake: FakePlatform = {
+    kind: 'fake',
+    storage: createLocalStorage(),
+    device: { platform: initialDevice() },
+    scanner: {
+      pending: scanQueue,
+      scans: 0,
+      queue(text) {
+        scanQueue.push(text)
+      },
+      async scan() {
+        fake.scanner.scans++
+        return scanQueue.length ? (scanQueue.shift() ?? null) : null
+      },
+    },
+    imagePicker: {
+      pending: imageQueue,
+      queue(image) {
+        imageQueue.push(image)
+      },
+      async pick() {
+        return imageQueue.length ? (imageQueue.shift() ?? null) : null
+      },
+      async compress(image, { scale, quality }) {
+        return { ...image, name: image.name.replace(/\.\w+$/, '.jpg'), size: Math.round(image.size * scale * scale * (quality / 100)) }
+      },
+    },
+    album: {
+      saved: [],
+      async saveImage(url) {
+        fake.album.saved.push(url)
+      },
+    },
+    clipboard: {
+      text: '',
+      async setText(text) {
+        fake.clipboard.text = text
+      },
+    },
+    dialer: {
+      calls: [],
+      call(phone) {
+        fake.dialer.calls.push(phone)
+      },
+    },
+    files: {
+      async upload(url, file, fieldName, fields) {
+        const form = new FormData()
+        for (const [k, v] of Object.entries(fields)) form.append(k, v)
+        form.append(fieldName, await (await fetch(file.dataUrl)).blob(), file.name)
+        const res = await fetch(url, { method: 'POST', body: form })
+        return { status: res.status, body: await res.text() }
+      },
+      async download(url) {
+        const res = await fetch(url)
+        return { status: res.status, path: res.ok ? url : '' }
+      },
+    },
+    runtime: {
+      cache: 5 * 1024 * 1024,
+      installs: [],
+      restarts: 0,
+      openedUrls: [],
+      launchClosed: false,
+      keyboardModes: [],
+      closeLaunchImage() {
+        fake.runtime.launchClosed = true
+        if (typeof document !== 'undefined') closeLaunchElement()
+      },
+      setKeyboardResize(mode) {
+        fake.runtime.keyboardModes.push(mode)
+      },
+      async installPackage(path) {
+        fake.runtime.installs.push(path)
+      },
+      restart() {
+        fake.runtime.restarts++
+      },
+      async openUrl(url) {
+        fake.runtime.openedUrls.push(url)
+      },
+      async cacheSize() {
+        return fake.runtime.cache
+      },
+      async clearCache() {
+        fake.runtime.cache = 0
+      },
+      exitApp() {
+        // Leaving the app is only counted by tests through the stack staying put.
+      },
+      onBack(handler) {
+        backHandler = handler
+        if (options.history) onHistoryBack(handler)
+      },
+      back() {
+        backHandler?.()
+      },
+      showRoute(url) {
+        if (options.history) showRoute(url)
+      },
+    },
+  }
+  return fake
+}

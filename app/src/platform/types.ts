@@ -1,0 +1,81 @@
+/** The phone's services that are not UI controls. Asynchronous where a plugin is. */
+
+/** Typed values of the local storage keys. */
+export interface StorageValues {
+  token: string
+  sessionGenerateId: string
+  isService: boolean
+  isSubAccount: boolean
+  id: number
+  merchStatus: number
+  userList: string[]
+}
+export type StorageKey = keyof StorageValues
+
+export interface KeyValueStorage {
+  get<K extends StorageKey>(key: K): StorageValues[K] | undefined
+  set<K extends StorageKey>(key: K, value: StorageValues[K]): void
+  remove(key: StorageKey): void
+  clear(): void
+}
+
+export type DevicePlatform = 'ios' | 'android'
+
+export interface PickedImage {
+  name: string
+  type: string
+  /** Bytes; 0 when unknown. */
+  size: number
+  dataUrl: string
+}
+
+export interface Scanner {
+  /** Resolves with the decoded text, or null when the user cancels or nothing was read. */
+  scan(options?: { title?: string }): Promise<string | null>
+}
+
+export interface ImagePicker {
+  pick(): Promise<PickedImage | null>
+  compress(image: PickedImage, options: { scale: number; quality: number }): Promise<PickedImage>
+}
+
+export interface UploadResult {
+  status: number
+  body: string
+}
+
+export interface FileTransfer {
+  /** Multipart upload of one file with extra form fields. */
+  upload(url: string, file: PickedImage, fieldName: string, fields: Record<string, string>): Promise<UploadResult>
+  /** Downloads a file; resolves with the HTTP status and a local path or object URL. */
+  download(url: string): Promise<{ status: number; path: string }>
+}
+
+export interface Runtime {
+  closeLaunchImage(): void
+  /** iOS soft-keyboard mode for the screen being loaded. */
+  setKeyboardResize(mode: 'adjustResize'): void
+  installPackage(path: string): Promise<void>
+  restart(): void
+  openUrl(url: string): Promise<void>
+  cacheSize(): Promise<number>
+  clearCache(): Promise<void>
+  exitApp(): void
+  /** The system back action (browser back, Android back button). */
+  onBack(handler: () => void): void
+  /** Shows the top route where the platform has an address bar. */
+  showRoute(url: string): void
+}
+
+export interface Platform {
+  readonly kind: 'web' | 'native' | 'fake'
+  readonly storage: KeyValueStorage
+  readonly device: { readonly platform: DevicePlatform }
+  readonly scanner: Scanner
+  readonly imagePicker: ImagePicker
+  readonly album: { saveImage(url: string): Promise<void> }
+  readonly clipboard: { setText(text: string): Promise<void> }
+  readonly dialer: { call(phone: string): void }
+  readonly files: FileTransfer
+  readonly runtime: Runtime
+}

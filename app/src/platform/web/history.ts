@@ -1,0 +1,33 @@
+/**
+ * The screen stack is ours, not the browser's: the browser keeps one spare entry
+ * under the current one, so its back action reaches us as a popstate we can answer.
+ */
+let backHandler: (() => void) | null = null
+let armed = false
+
+function arm(url: string): void {
+  history.pushState({ varnu: 'top' }, '', '#' + url)
+}
+
+export function installHistory(): void {
+  if (armed) return
+  armed = true
+  history.replaceState({ varnu: 'base' }, '', location.pathname + location.search)
+  arm('/pages/index/index')
+  window.addEventListener('popstate', () => {
+    arm(currentUrl)
+    backHandler?.()
+  })
+}
+
+let currentUrl = '/pages/index/index'
+
+export function showRoute(url: string): void {
+  currentUrl = url
+  if (armed) history.replaceState({ varnu: 'top' }, '', '#' + url)
+}
+
+export function onHistoryBack(handler: () => void): void {
+  backHandler = handler
+  installHistory()
+}

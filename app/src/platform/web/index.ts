@@ -1,0 +1,71 @@
+import type { Platform } from '../types'
+import { createLocalStorage } from './storage'
+import { webImagePicker } from './imagePicker'
+import { webFiles } from './files'
+import { webScanner } from './scanner'
+import { onHistoryBack, showRoute } from './history'
+
+function detectDevice(): 'ios' | 'android' {
+  return /iPhone|iPad|iPod/i.test(navigator.userAgent) ? 'ios' : 'android'
+}
+
+export function closeLaunchElement(): void {
+  document.getElementById('launch')?.classList.add('closed')
+}
+
+export function createWebPlatform(): Platform {
+  return {
+    kind: 'web',
+    storage: createLocalStorage(),
+    device: { platform: detectDevice() },
+    scanner: webScanner,
+    imagePicker: webImagePicker,
+    album: {
+      async saveImage(url) {
+        const a = document.createElement('a')
+        a.href = url
+        a.download = url.split('/').pop() || 'image.png'
+        a.click()
+      },
+    },
+    clipboard: {
+      async setText(text) {
+        await navigator.clipboard.writeText(text)
+      },
+    },
+    dialer: {
+      call(phone) {
+        window.location.href = 'tel:' + encodeURIComponent(phone)
+      },
+    },
+    files: webFiles,
+    runtime: {
+      closeLaunchImage: closeLaunchElement,
+      setKeyboardResize() {
+        // The browser already resizes the viewport above the keyboard.
+      },
+      async installPackage(path) {
+        window.open(path, '_blank', 'noopener')
+      },
+      restart() {
+        location.reload()
+      },
+      async openUrl(url) {
+        window.open(url, '_blank', 'noopener')
+      },
+      async cacheSize() {
+        const est = await navigator.storage?.estimate?.()
+        return est?.usage ?? 0
+      },
+      async clearCache() {
+        if (typeof caches === 'undefined') return
+        for (const key of await caches.keys()) await caches.delete(key)
+      },
+      exitApp() {
+        // A web page cannot close itself; the home screen stays.
+      },
+      onBack: onHistoryBack,
+      showRoute,
+    },
+  }
+}

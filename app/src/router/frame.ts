@@ -1,0 +1,38 @@
+import type { App } from 'vue'
+import type { Platform } from '@/platform'
+import PageHeader from '@/components/PageHeader.vue'
+import YdCommon from '@/components/YdCommon.vue'
+import PageFooter from '@/components/PageFooter.vue'
+import { POST } from '@/http/request'
+import { Util } from '@/utils/util'
+import { dialog, toast } from '@/utils/ui'
+import { back, restart, stack, top, onTopChange, entryUrl } from './navigator'
+import { findRoute, FIRST_ROUTE } from './routes'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $POST: typeof POST
+    $Util: typeof Util
+    $toast: typeof toast
+    $dialog: typeof dialog
+  }
+}
+
+/** What every screen has without importing anything, and the first screen. */
+export function installScreenFrame(app: App, platform: Platform): void {
+  app.config.globalProperties.$POST = POST
+  app.config.globalProperties.$Util = Util
+  app.config.globalProperties.$toast = toast
+  app.config.globalProperties.$dialog = dialog
+  app.component('page-header', PageHeader)
+  app.component('yd-common', YdCommon)
+  app.component('pageFooter', PageFooter)
+
+  onTopChange((entry) => platform.runtime.showRoute(entryUrl(entry)))
+  platform.runtime.onBack(() => {
+    const current = top()
+    if (stack.length <= 1 && current && findRoute(current.path)?.isQuit) platform.runtime.exitApp()
+    else back(1)
+  })
+  restart(FIRST_ROUTE)
+}

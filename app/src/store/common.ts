@@ -1,0 +1,98 @@
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import type { MenuEntry, SellerInfo, SysInfo, VersionInfo } from '@contract/common'
+import type { SalesTile } from '@contract/statistics'
+import type { Envelope } from '@contract/envelope'
+import * as commonApi from '@/api/common'
+import { parseMenu } from './menu'
+
+export type FootTab = 'index' | 'service' | 'collection' | 'my'
+
+export interface TradeType {
+  label: string
+  value: string
+}
+
+export const TRADE_LIST: readonly TradeType[] = [
+  { value: 'I00', label: '一般贸易' },
+  { value: 'I10', label: '跨境直邮' },
+  { value: 'I20', label: '跨境保税' },
+  { value: 'I30', label: '海外直邮' },
+  { value: 'I40', label: '香港直邮' },
+  { value: 'I50', label: '免税直供' },
+  { value: 'I60', label: '预约商品' },
+]
+
+/** A promise that never settles: the caller's follow-up step must not run. */
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => undefined)
+}
+
+export const useCommonStore = defineStore('common', () => {
+  /** The signed-in account. */
+  const sysInfo = ref<SysInfo>({})
+  /** The seller (shop) of the account. */
+  const sellerInfo = ref<SellerInfo>({})
+  /** Password typed at the last sign-in of this run; memory only, never stored. */
+  const oldPassword = ref('')
+  /** Whether the loading overlay is shown. */
+  const loading = ref({ show: false })
+  /** Permission texts the account may use. */
+  const memberMenu = ref<string[]>([])
+  /** Sales-figure tiles granted to the account, in menu order. */
+  const salesData = ref<SalesTile[]>([])
+  /** Trade-type dictionary. */
+  const tradeList = TRADE_LIST
+  /** Published app version. */
+  const versionInfo = ref<VersionInfo | null>(null)
+  /** Current tab of the tab bar. */
+  const footTab = ref<FootTab>('index')
+  /** Carries the just-verified SMS code to the password screen. */
+  const query = ref<{ smsCode?: string }>({})
+
+  const setFootTab = (tab: FootTab) => (footTab.value = tab)
+  const setOldPass = (password: string) => (oldPassword.value = password)
+  const setLoading = (show: boolean) => (loading.value = { show })
+  const openLoading = () => setLoading(true)
+  const closeLoading = () => setLoading(false)
+  const setSysInfo = (info: SysInfo) => (sysInfo.value = info)
+  const setSellerInfo = (info: SellerInfo) => (sellerInfo.value = info)
+  const setMemberMenu = (list: string[]) => (memberMenu.value = list)
+  const setSalesData = (list: SalesTile[]) => (salesData.value = list)
+  const setVersionInfo = (info: VersionInfo | null) => (versionInfo.value = info)
+  const setQuery = (q: { smsCode?: string }) => (query.value = q)
+
+  async function getSellerInfo(): Promise<void> {
+    const res = await commonApi.findSellerInfo()
+    if (res.success) setSellerInfo(res.data ?? {})
+  }
+
+  function getVerCode(body: { stringParam: string }): Promise<Envelope<unknown>> {
+    return commonApi.sendVerifyCode(body)
+  }
+
+  /** Completes only when the gateway answers with a version record. */
+  async function getAppVersion(): Promise<VersionInfo> {
+    const res = await commonApi.findAppVersion()
+    if (!res.success || !res.data) return never()
+    setVersionInfo(res.data)
+    return res.data
+  }
+
+  /** Completes only on a successful reply; grants roles and paths. */
+  async function getUserMenu(): Promise<MenuEntry[] | undefined> {
+    const res = await commonApi.findMenuTree()
+    if (!res.success) return never()
+    const data = res.data ?? undefined
+    const parsed = parseMenu(data, true)
+    setMemberMenu(parsed.memberMenu)
+    setSalesData(parsed.salesData)
+    return data
+  }
+
+  return {
+    sysInfo, sellerInfo, oldPassword, loading, memberMenu, salesData, tradeList, versionInfo, footTab, query,
+    setFootTab, setOldPass, setLoading, openLoading, closeLoading, setSysInfo, setSellerInfo, setMemberMenu,
+    setSalesData, setVersionInfo, setQuery, getSellerInfo, getVerCode, getAppVersion, getUserMenu,
+  }
+})

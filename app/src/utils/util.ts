@@ -1,0 +1,19 @@
+import dayjs from 'dayjs'
+import { useCommonStore } from '@/store/common'
+
+/** Whether the signed-in account holds this permission; compared whole and case-sensitive. */
+export function hasThisMenu(path: string): boolean {
+  return useCommonStore().memberMenu.includes(path)
+}
+
+export const dateUtils = {
+  /** Milliseconds from start (now when absent) to end; a countdown length. */
+  diffs(end: string, start?: string): number {
+    const e = dayjs(end)
+    const s = start ? dayjs(start) : dayjs()
+    if (!e.isValid() || !s.isValid()) return 0
+    return Math.max(0, e.valueOf() - s.valueOf())
+  },
+}
+
+export const Util = { hasThisMenu, dateUtils }

@@ -1,0 +1,39 @@
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+
+export default defineConfig(({ mode }) => {
+  const root = fileURLToPath(new URL('.', import.meta.url))
+  const env = { ...loadEnv(mode, root, 'VITE_'), ...process.env }
+  const envName = env.VITE_ENV || 'prod'
+  if (mode === 'production' && envName !== 'dev' && !env.VITE_REQ_URL_PROD) {
+    throw new Error('VITE_REQ_URL_PROD is not set: a prod build needs the HTTPS gateway address (or build with VITE_ENV=dev).')
+  }
+  if (envName !== 'dev' && env.VITE_REQ_URL_PROD && !env.VITE_REQ_URL_PROD.startsWith('https://')) {
+    throw new Error('VITE_REQ_URL_PROD must be an https:// address.')
+  }
+  return {
+    root,
+    base: './',
+    // Keep the plugin in every config: without it devtools code leaks into production.
+    plugins: [vue()],
+    define: { 'import.meta.env.VITE_ENV': JSON.stringify(envName) },
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '@contract': fileURLToPath(new URL('../contract', import.meta.url)),
+      },
+    },
+    build: {
+      outDir: process.env.VARNU_OUT_DIR || 'dist',
+      emptyOutDir: true,
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+    },
+    server: {
+      proxy: {
+        '^/(admin|common|system|sms|file|__dev)/': { target: process.env.GATEWAY_URL || 'http://127.0.0.1:8787', changeOrigin: true },
+      },
+    },
+  }
+})
