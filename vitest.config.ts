@@ -23,6 +23,8 @@ export default defineConfig({
           include: ['app/src/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['app/src/test/setup.ts'],
+          // Vant's per-component style imports must go through Vite, not Node.
+          server: { deps: { inline: [/vant/] } },
         },
       },
       {

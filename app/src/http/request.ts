@@ -86,6 +86,7 @@ async function checkResponse<T>(path: string, reply: Envelope<T>): Promise<Envel
 }
 
 function transportFailure(path: string, message: string, status?: number): TransportError {
+  console.warn('gateway call failed:', normalPath(path), message)
   // A failed call must not leave the overlay over the screen.
   useCommonStore().setLoading(false)
   const now = Date.now()
@@ -106,23 +107,18 @@ function isEnvelope(value: unknown): value is Envelope<unknown> {
  */
 export async function POST<T = unknown, R extends Envelope<T> = Envelope<T>>(path: string, body: object = {}): Promise<R> {
   const url = joinUrl(REQ_URL, path)
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(new Error(`time-out after ${REQUEST_TIMEOUT_MS} ms`)), REQUEST_TIMEOUT_MS)
   let res: Response
-  try {
-    res = await fetch(url, {
-      method: 'POST',
-      headers: sessionHeaders(),
-      body: JSON.stringify(body),
-      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
-    })
-  } catch (err) {
-    throw transportFailure(path, err instanceof Error ? err.message : String(err))
-  }
-  if (!res.ok) throw transportFailure(path, `HTTP ${res.status}`, res.status)
   let parsed: unknown
   try {
+    res = await fetch(url, { method: 'POST', headers: sessionHeaders(), body: JSON.stringify(body), signal: abort.signal })
+    if (!res.ok) throw new Error(`HTTP ${res.status}`)
     parsed = await res.json()
   } catch (err) {
-    throw transportFailure(path, 'reply is not JSON: ' + (err instanceof Error ? err.message : String(err)), res.status)
+    throw transportFailure(path, err instanceof Error ? err.message : String(err))
+  } finally {
+    clearTimeout(timer)
   }
   if (!isEnvelope(parsed)) throw transportFailure(path, 'reply is not an envelope', res.status)
   const reply = parsed as R
