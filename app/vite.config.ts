@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { vantIconFont } from './vant-icon-font'
 
 export default defineConfig(({ mode }) => {
   const root = fileURLToPath(new URL('.', import.meta.url))
@@ -16,7 +17,7 @@ export default defineConfig(({ mode }) => {
     root,
     base: './',
     // Keep the plugin in every config: without it devtools code leaks into production.
-    plugins: [vue()],
+    plugins: [vue(), vantIconFont()],
     define: { 'import.meta.env.VITE_ENV': JSON.stringify(envName) },
     resolve: {
       alias: {
@@ -29,6 +30,7 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       target: 'es2020',
       chunkSizeWarningLimit: 600,
+      manifest: process.env.VARNU_MANIFEST === '1',
     },
     server: {
       proxy: {

@@ -1,0 +1,47 @@
+import { test, expect, seedSession, screen, shot } from './fixtures'
+
+test.describe('app shell', () => {
+  test('should start on the workbench with a stored session, move through the tab bar and go back', async ({ page }) => {
+    await seedSession(page, '13800000001')
+    await page.goto('/')
+    const dashboard = screen(page, '/pages/index/index')
+    await expect(dashboard.getByText('Varnu销售助手')).toBeVisible()
+    await expect(page.locator('.page-footer .van-tabbar-item')).toHaveText(['工作台', '收款', '我的'])
+    await shot(page, 'shell-dashboard')
+
+    await dashboard.getByText('我的', { exact: true }).click()
+    const my = screen(page, '/pages/my/my')
+    await expect(my).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/my\/my$/)
+    await shot(page, 'shell-my')
+
+    await my.getByText('工作台', { exact: true }).click()
+    await expect(screen(page, '/pages/index/index')).toBeVisible()
+
+    // A tool opens on top; the header arrow and the browser's back both return.
+    await screen(page, '/pages/index/index').getByText('订单管理').click()
+    const orders = screen(page, '/pagesOrder/orderList')
+    await expect(orders).toBeVisible()
+    await shot(page, 'shell-tool')
+    await orders.getByRole('button', { name: '返回' }).click()
+    await expect(screen(page, '/pages/index/index')).toBeVisible()
+    await screen(page, '/pages/index/index').getByText('订单管理').click()
+    await expect(screen(page, '/pagesOrder/orderList')).toBeVisible()
+    await page.goBack()
+    await expect(screen(page, '/pages/index/index')).toBeVisible()
+    await expect(page.locator('section.app-screen')).toHaveCount(1)
+
+    await screen(page, '/pages/index/index').getByText('收款', { exact: true }).click()
+    await expect(screen(page, '/pagesCollection/collection')).toBeVisible()
+    await expect(page.locator('section.app-screen')).toHaveCount(1)
+    await shot(page, 'shell-collection')
+  })
+
+  test('should close the launch image two seconds after launch and send a stranger to sign-in', async ({ page }) => {
+    await page.goto('/')
+    await expect(screen(page, '/pages/Login')).toBeVisible()
+    await expect(page.locator('#launch.closed')).toHaveCount(1, { timeout: 4000 })
+    expect(await page.evaluate(() => (window as unknown as { __fakePlatform: { runtime: { launchClosed: boolean } } }).__fakePlatform.runtime.launchClosed)).toBe(true)
+    await shot(page, 'shell-login')
+  })
+})

@@ -1,0 +1,24 @@
+// `npm run bench`: figures beside their budgets, so a change that costs size or time shows.
+import path from 'node:path'
+import { ROOT, buildApp } from './lib.mjs'
+import { measureSizes } from '../bench/size.mjs'
+
+const outDir = path.join(ROOT, '.bench-build')
+const code = await buildApp(outDir, { VITE_ENV: 'prod', VITE_REQ_URL_PROD: 'https://gateway.invalid/', VITE_PLATFORM: 'web', VARNU_MANIFEST: '1' })
+if (code !== 0) process.exit(code)
+
+const rows = []
+const s = measureSizes(outDir)
+rows.push(['first screen JS (gzip)', s.kb(s.js), '≤ 90.0 KB', s.js <= 90 * 1024])
+rows.push(['first screen CSS (gzip)', s.kb(s.css), '≤ 30.0 KB', s.css <= 30 * 1024])
+if (s.largest) rows.push([`largest route chunk (${s.largest.route.replace(/^src\//, '')})`, s.kb(s.largest.size), '≤ 25.0 KB', s.largest.size <= 25 * 1024])
+
+const extra = process.argv.includes('--size-only') ? [] : await import('../bench/flows.mjs').then((m) => m.runFlows(outDir)).catch((err) => {
+  console.warn('flow benchmarks skipped:', err.message)
+  return []
+})
+rows.push(...extra)
+
+const w = Math.max(...rows.map((r) => r[0].length))
+console.log('\nfigure'.padEnd(w + 3) + 'measured'.padEnd(12) + 'budget')
+for (const [name, value, budget, ok] of rows) console.log(`${ok ? '  ' : '! '}${name.padEnd(w + 1)}${String(value).padEnd(12)}${budget}`)

@@ -1,0 +1,9 @@
+// `npm start`: builds the app for the local gateway and serves both on one port.
+import path from 'node:path'
+import { ROOT, buildApp, run } from './lib.mjs'
+
+const outDir = path.join(ROOT, 'app', 'dist')
+const code = await buildApp(outDir, { VITE_ENV: 'dev' })
+if (code !== 0) process.exit(code)
+const args = ['--import', 'tsx', 'gateway/src/main.ts', ...process.argv.slice(2)]
+process.exit(await run(process.execPath, args, { env: { ...process.env, STATIC_DIR: process.env.STATIC_DIR || outDir } }))
