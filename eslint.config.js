@@ -28,6 +28,11 @@ export default tseslint.config(
     },
   },
   {
+    // The shared pieces keep the names screens know them by.
+    files: ['app/src/router/frame.ts'],
+    rules: { 'vue/component-definition-name-casing': 'off' },
+  },
+  {
     files: ['app/src/components/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
