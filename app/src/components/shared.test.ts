@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { open, restart, stack } from '@/router/navigator'
+import { useCommonStore } from '@/store/common'
+import PageHeader from './PageHeader.vue'
+import YdCommon from './YdCommon.vue'
+
+describe('PageHeader', () => {
+  it.each([
+    [undefined, ['/a', '/b']],
+    [100, ['/a']],
+  ])('should go back %s screens from the arrow', async (toStepNum, left) => {
+    restart('/a')
+    open('/b')
+    open('/c')
+    const w = mount(PageHeader, { props: { title: '订单详情', toStepNum }, slots: { default: '<i class="extra">搜</i>' } })
+    expect(w.text()).toContain('订单详情')
+    expect(w.find('.extra').exists()).toBe(true)
+    await w.get('button[aria-label="返回"]').trigger('click')
+    expect(stack.map((e) => e.path)).toEqual(left)
+  })
+})
+
+describe('yd-common loading overlay', () => {
+  it('should be shown exactly while the store says so', async () => {
+    const w = mount(YdCommon)
+    const common = useCommonStore()
+    expect(w.find('.yd-loading').exists()).toBe(false)
+    common.openLoading()
+    await nextTick()
+    expect(w.find('.yd-loading').exists()).toBe(true)
+    common.setLoading(false)
+    await nextTick()
+    expect(w.find('.yd-loading').exists()).toBe(false)
+  })
+})
