@@ -1,15 +1,14 @@
-import { defineAsyncComponent, type Component } from 'vue'
+import type { Component } from 'vue'
 import { findRoute } from './routes'
 
-const cache = new Map<string, Component>()
+const loaded = new Map<string, Component>()
 const NotFound = () => import('@/pages/ComingSoon.vue')
 
-/** One lazily loaded component per route, shared by every stack entry of that route. */
-export function screenComponent(path: string): Component {
-  let c = cache.get(path)
-  if (!c) {
-    c = defineAsyncComponent({ loader: findRoute(path)?.load ?? NotFound, delay: 0 })
-    cache.set(path, c)
-  }
-  return c
+/** The route's component, downloaded on first use and kept for later entries. */
+export async function loadScreen(path: string): Promise<Component> {
+  const cached = loaded.get(path)
+  if (cached) return cached
+  const mod = await (findRoute(path)?.load ?? NotFound)()
+  loaded.set(path, mod.default)
+  return mod.default
 }
