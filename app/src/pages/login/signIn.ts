@@ -1,0 +1,93 @@
+import type { SysInfo } from '@contract/common'
+import { fetchPublicKey, findMenuTree, submitLogin } from '@/api/common'
+import { platform } from '@/platform'
+import type { StorageKey, StorageValues } from '@/platform/types'
+import { buildUrl, replace, restart } from '@/router/navigator'
+import { useCommonStore } from '@/store/common'
+import { useIncomingStore } from '@/store/incoming'
+import { parseMenu } from '@/store/menu'
+import { rsaEncrypt } from '@/utils/rsa'
+import { toast } from '@/utils/ui'
+import { ignoreTransportError } from '@/utils/transport'
+import { rememberAccount } from './recentAccounts'
+
+export const SELLER_HOME = '/pages/index/index'
+export const SERVICE_HOME = '/pages/service/service'
+export const AUTHORIZE_ROUTE = '/pagesIncoming/authorize'
+
+/** How an attempt ended; the screen only needs to know that it ended. */
+export type SignInEnd = 'rejected' | 'refused' | 'authorize' | 'service' | 'seller' | 'noMenu' | 'menuFailed'
+
+function refused(account: SysInfo): boolean {
+  return account.isPlat === true || account.isBranchStore === true || account.isSupplier === true
+}
+
+function put<K extends StorageKey>(key: K, value: StorageValues[K] | undefined | null): void {
+  const storage = platform().storage
+  // A value the reply leaves out must not let the previous account's value live on.
+  if (value === undefined || value === null) storage.remove(key)
+  else storage.set(key, value)
+}
+
+function storeSession(account: SysInfo): void {
+  put('isService', account.isService)
+  put('isSubAccount', account.isSubAccount)
+  put('token', account.loginToken)
+  put('id', account.id)
+  put('merchStatus', account.merchStatus)
+}
+
+async function encryptedPassword(password: string): Promise<string> {
+  const key = await fetchPublicKey()
+  put('sessionGenerateId', key.sessionGenerateId)
+  // Without a usable key nothing is sent in the clear; the gateway's reply then decides.
+  return (key.publicKey && rsaEncrypt(password, key.publicKey)) || ''
+}
+
+async function loadSellerMenu(): Promise<SignInEnd> {
+  const common = useCommonStore()
+  void common.getSellerInfo().catch(ignoreTransportError)
+  const menu = await findMenuTree()
+  if (!menu.success) return 'menuFailed'
+  if (!menu.data) {
+    toast('该账号暂无权限')
+    return 'noMenu'
+  }
+  const parsed = parseMenu(menu.data, false)
+  common.setMemberMenu(parsed.memberMenu)
+  common.setSalesData(parsed.salesData)
+  common.closeLoading()
+  restart(SELLER_HOME)
+  return 'seller'
+}
+
+/**
+ * One sign-in attempt, from the key call to the screen the account lands on.
+ * Rejects with TransportError when a call gets no reply.
+ */
+export async function signIn(username: string, password: string): Promise<SignInEnd> {
+  const login = await submitLogin({ username, password: await encryptedPassword(password) })
+  const account = login.data
+  if (!login.success || !account) return 'rejected'
+  if (refused(account)) {
+    toast('该账号暂不支持APP登录')
+    return 'refused'
+  }
+  storeSession(account)
+  if (account.merchStatus === 6) {
+    const incoming = useIncomingStore()
+    incoming.setHasWxAthor(false)
+    incoming.setHasFormSure(false)
+    replace(buildUrl(AUTHORIZE_ROUTE, { sellerId: account.sellerId, mobile: account.mobile }))
+    return 'authorize'
+  }
+  const common = useCommonStore()
+  common.setSysInfo(account)
+  common.setOldPass(password)
+  rememberAccount(username)
+  if (account.isService === true) {
+    restart(SERVICE_HOME)
+    return 'service'
+  }
+  return loadSellerMenu()
+}
