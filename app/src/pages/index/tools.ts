@@ -1,0 +1,44 @@
+import type { Tool } from '@/components/dashboard/tool'
+import tool1 from '@/static/img/tool1.svg'
+import tool2 from '@/static/img/tool2.svg'
+import tool4 from '@/static/img/tool4.svg'
+import tool5 from '@/static/img/tool5.svg'
+import tool6 from '@/static/img/tool6.svg'
+import tool8 from '@/static/img/tool8.svg'
+import tool9 from '@/static/img/tool9.svg'
+
+/** Granted to the managing variant of the promotion screens. */
+export const MANAGE_PROMOTION = '/admin/v7_4_2/goodsPromotionLadder/findBySellerId'
+/** Granted to the viewing variant. */
+export const VIEW_PROMOTION = '/admin/v7_4_2/goodsPromotionLadder/findLadderBySellerId'
+
+interface ToolRule extends Tool {
+  permission: string
+}
+
+function rules(manages: boolean): ToolRule[] {
+  const variant = manages ? '/pagesPromotion' : '/pagesPromotion2'
+  return [
+    manages
+      ? { label: '促销选品', icon: tool1, permission: MANAGE_PROMOTION, target: '/pagesPromotion/promotion' }
+      : { label: '促销选品', icon: tool1, permission: VIEW_PROMOTION, target: '/pagesPromotion2/promotion' },
+    { label: '订单管理', icon: tool2, permission: '/admin/v7_4_2/order/findGoodGiftOrderPage', target: '/pagesOrder/orderList' },
+    {
+      label: '促销商品库',
+      icon: tool4,
+      permission: '/admin/v7_4_2/product/findSaleGoodExtendPage',
+      target: `${variant}/library?home=true`,
+    },
+    { label: '财务账单', icon: tool5, permission: '/admin/v7_4_2/settlement/findGoodGiftDividePage', target: '/pages/subLedger/merchants' },
+    { label: '结算明细', icon: tool6, permission: '/admin/v7_4_2/settlement/findGoodGifAppSettlementPage', target: '/pages/settlement/settlement' },
+    { label: '员工管理', icon: tool8, permission: '/admin/admin/v7_4_2/findShopAdminPage', target: '/pages/staffManage/staffManage' },
+    { label: '角色管理', icon: tool9, permission: '/admin/role/v7_4_2/findPage', target: '/pages/roleManage/roleManage' },
+  ]
+}
+
+/** The seller's tools in grid order, each shown only when its permission is granted. */
+export function sellerTools(granted: (permission: string) => boolean): Tool[] {
+  return rules(granted(MANAGE_PROMOTION))
+    .filter((rule) => granted(rule.permission))
+    .map(({ label, icon, target }) => ({ label, icon, target }))
+}
