@@ -6,7 +6,6 @@ import { buildUrl, replace, restart } from '@/router/navigator'
 import { useCommonStore } from '@/store/common'
 import { useIncomingStore } from '@/store/incoming'
 import { parseMenu } from '@/store/menu'
-import { rsaEncrypt } from '@/utils/rsa'
 import { toast } from '@/utils/ui'
 import { ignoreTransportError } from '@/utils/transport'
 import { rememberAccount } from './recentAccounts'
@@ -37,8 +36,11 @@ function storeSession(account: SysInfo): void {
   put('merchStatus', account.merchStatus)
 }
 
+/** The encryptor is only needed once the button is tapped; the screen warms it on load. */
+export const loadEncryptor = () => import('@/utils/rsa')
+
 async function encryptedPassword(password: string): Promise<string> {
-  const key = await fetchPublicKey()
+  const [key, { rsaEncrypt }] = await Promise.all([fetchPublicKey(), loadEncryptor()])
   put('sessionGenerateId', key.sessionGenerateId)
   // Without a usable key nothing is sent in the clear; the gateway's reply then decides.
   return (key.publicKey && rsaEncrypt(password, key.publicKey)) || ''
