@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { BIZ_PAYMENT_PENDING } from '@contract/collection'
+import { fakeGateway, ok } from '@/test/gateway'
+import { open, restart, stack, top } from '@/router/navigator'
+import { useCommonStore } from '@/store/common'
+import { useCollectionStore } from '@/store/collection'
+import { toast } from '@/utils/ui'
+import { payCollectionOrder, payUnpaidOrder } from './payFlow'
+
+vi.mock('@/utils/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/ui')>()), toast: vi.fn() }))
+
+const CONFIRM = '/admin/order/gift/confirmPaymentOrder'
+const RESULT = '/admin/order/gift/getOrderPaymentResult'
+const CODE = '280300000000000003'
+type Answer = ReturnType<typeof ok>
+const pending: Answer = { code: 100, success: true, msg: '', bizCode: BIZ_PAYMENT_PENDING, data: { payStatus: '01', payTotalAmt: '88.00' } }
+const paid = ok({ payStatus: '02', payTotalAmt: '88.00' })
+
+/** Answers the result queries in turn; the last answer repeats. */
+function gatewayAnswering(answers: Answer[]) {
+  let n = 0
+  return fakeGateway({
+    [CONFIRM]: ok({ outTradeNo: 'T1' }),
+    [RESULT]: () => answers[Math.min(n++, answers.length - 1)],
+  })
+}
+
+const queries = (gw: ReturnType<typeof fakeGateway>) => gw.paths().filter((p) => p === RESULT).length
+const topUrl = () => `${top()?.path}?${new URLSearchParams(top()?.query).toString()}`
+
+function startCollection() {
+  const store = useCollectionStore()
+  store.setPayInfo({ snStr: 'S100', gift: true, buyerName: '', buyerIdCard: '', receiver: { consignee: '王芳', phone: '13912345678', areaId: 110101, areaName: '北京市-北京市-东城区', address: '东直门大街1号' } })
+  useCommonStore().openLoading()
+  const onEnd = vi.fn()
+  return { onEnd, done: payCollectionOrder(store.payInfo, onEnd) }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  restart('/pagesCollection/collection')
+})
+afterEach(() => vi.mocked(toast).mockClear())
+
+describe('scan-to-pay poll', () => {
+  it('should open "收款成功" after two waits when the third query answers paid, also after the screen was left', async () => {
+    globalThis.fakePlatform.scanner.queue(CODE)
+    const gw = gatewayAnswering([pending, pending, paid])
+    const { onEnd, done } = startCollection()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(queries(gw)).toBe(1)
+    open('/pages/my/my')
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(queries(gw)).toBe(1)
+    await vi.advanceTimersByTimeAsync(2001)
+    expect(queries(gw)).toBe(3)
+    expect(await done).toBe('paid')
+    expect(topUrl()).toBe('/pagesCollection/payResult?result=1&orderAmount=88.00')
+    expect(onEnd).toHaveBeenCalledOnce()
+    expect(useCommonStore().loading.show).toBe(false)
+  })
+
+  it('should give up after six "not final" answers and never send a seventh query', async () => {
+    globalThis.fakePlatform.scanner.queue(CODE)
+    const gw = gatewayAnswering([pending])
+    const { done } = startCollection()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(await done).toBe('failed')
+    expect(queries(gw)).toBe(6)
+    expect(topUrl()).toBe('/pagesCollection/payResult?result=2')
+  })
+
+  it.each([
+    ['declined', ok({ payStatus: '03', payTotalAmt: '88.00' })],
+    ['refused', { code: 500, success: false, msg: '系统繁忙' }],
+  ])('should fail at once on a %s answer', async (_, answer) => {
+    globalThis.fakePlatform.scanner.queue(CODE)
+    const gw = gatewayAnswering([answer])
+    const { done } = startCollection()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(await done).toBe('failed')
+    expect(queries(gw)).toBe(1)
+  })
+
+  it('should ask once in the order detail and fail on "not final"', async () => {
+    globalThis.fakePlatform.scanner.queue(CODE)
+    const gw = gatewayAnswering([pending, paid])
+    const done = payUnpaidOrder('P200', 'detail')
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(await done).toBe('failed')
+    expect(queries(gw)).toBe(1)
+    expect(gw.calls.find((c) => c.path === CONFIRM)?.body).toEqual({ snStr: 'P200', gift: true, authCode: CODE, paymentMethod: '12' })
+    expect(useCommonStore().loading.show).toBe(false)
+  })
+})
+
+describe('scan-to-pay confirmation', () => {
+  it('should send the scanned code with the creation\'s record and keep the code out of the store', async () => {
+    globalThis.fakePlatform.scanner.queue(CODE)
+    const gw = gatewayAnswering([paid])
+    await startCollection().done
+    expect(gw.calls.find((c) => c.path === CONFIRM)?.body).toMatchObject({ authCode: CODE, paymentMethod: '12', snStr: 'S100', gift: true, receiver: { consignee: '王芳' } })
+    expect(JSON.stringify(useCollectionStore().payInfo)).not.toContain(CODE)
+    expect(JSON.stringify(stack.map((e) => e.query))).not.toContain(CODE)
+  })
+
+  it('should open "收款失败" when the confirmation is refused, without polling', async () => {
+    globalThis.fakePlatform.scanner.queue(CODE)
+    const gw = fakeGateway({ [CONFIRM]: { code: 400, success: false, msg: '付款码已失效，请重新扫码' } })
+    const { onEnd, done } = startCollection()
+    expect(await done).toBe('failed')
+    expect(queries(gw)).toBe(0)
+    expect(onEnd).toHaveBeenCalledOnce()
+    expect(topUrl()).toBe('/pagesCollection/payResult?result=2')
+  })
+
+  it.each([CONFIRM, RESULT])('should end as "收款失败" with nothing stuck when %s gets no reply', async (path) => {
+    globalThis.fakePlatform.scanner.queue(CODE)
+    fakeGateway({ [CONFIRM]: ok({ outTradeNo: 'T1' }), [path]: () => new TypeError('Failed to fetch') })
+    const { onEnd, done } = startCollection()
+    expect(await done).toBe('failed')
+    expect(onEnd).toHaveBeenCalledOnce()
+    expect(useCommonStore().loading.show).toBe(false)
+    expect(topUrl()).toBe('/pagesCollection/payResult?result=2')
+  })
+})
+
+describe('a scan without a code', () => {
+  it('should open the order list at once on the collection road and tell the seller 1500 ms later', async () => {
+    const gw = fakeGateway()
+    const { onEnd, done } = startCollection()
+    expect(await done).toBe('cancelled')
+    expect(top()?.path).toBe('/pagesOrder/orderList')
+    expect(useCommonStore().loading.show).toBe(false)
+    expect(onEnd).toHaveBeenCalledOnce()
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(toast).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(toast).toHaveBeenCalledWith('扫码失败，请到订单继续支付')
+    expect(gw.calls).toHaveLength(0)
+  })
+
+  it.each(['card', 'detail'] as const)('should do nothing from the order %s', async (variant) => {
+    const gw = fakeGateway()
+    expect(await payUnpaidOrder('P200', variant)).toBe('cancelled')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(stack.map((e) => e.path)).toEqual(['/pagesCollection/collection'])
+    expect(useCommonStore().loading.show).toBe(false)
+    expect(toast).not.toHaveBeenCalled()
+    expect(gw.calls).toHaveLength(0)
+  })
+})

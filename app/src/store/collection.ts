@@ -1,0 +1,80 @@
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import type { ConfirmPaymentRequest, GiftOrderCreateRequest } from '@contract/collection'
+import type { Amount, GiftSpec } from '@contract/promotion'
+import type { RegionNode } from '@contract/region'
+import * as regionApi from '@/api/region'
+import { emptyAreaColumns, getAreaColumns, pruneAreaTree, type AreaColumns } from '@/utils/regions'
+
+/** The gift order being built; screens of the collection road add its fields as the seller goes. */
+export type OrderForm = Partial<GiftOrderCreateRequest>
+
+/** The body of the payment confirmation, filled by the creation; the scanned code is never kept here. */
+export type PayInfo = Partial<Omit<ConfirmPaymentRequest, 'authCode'>>
+
+/** One purchased goods row. */
+export interface GoodsRow {
+  /** Scanned code or typed name; may be empty. */
+  goodsName: string
+  /** Units bought, at least 1. */
+  quantity: number
+  /** Keeps the rows apart on screen; never sent. */
+  keyId: string
+}
+
+/** The gift candidate shown in the gift screen's spec sheet. */
+export interface PopGoods {
+  thumbnailImage?: string
+  productName?: string
+  marketPrice?: Amount
+  specAttr?: string
+  specList?: GiftSpec[]
+  /** The spec marked in the sheet. */
+  selectSpecIndex?: number
+  /** The candidate the sheet belongs to. */
+  gIndex?: number
+}
+
+export const useCollectionStore = defineStore('collection', () => {
+  /** The pruned province list of the server region tree, kept for the run of the app. */
+  const areaTree = ref<RegionNode[]>([])
+  /** The gift order being built; the body of the creation call. */
+  const orderForm = ref<OrderForm>({})
+  /** The purchased goods list. */
+  const goodsList = ref<GoodsRow[]>([])
+  /** The candidate of the spec sheet. */
+  const popGoods = ref<PopGoods>({})
+  /** The payment confirmation body of the last created order. */
+  const payInfo = ref<PayInfo>({})
+  /** First-build columns of the address screen's region picker. */
+  const areaColumns = ref<AreaColumns>(emptyAreaColumns())
+
+  const setAreaTree = (tree: RegionNode[]) => (areaTree.value = tree)
+  const setOrderForm = (form: OrderForm) => (orderForm.value = form)
+  const setGoodsList = (list: GoodsRow[]) => (goodsList.value = list)
+  const setPopGoods = (goods: PopGoods) => (popGoods.value = goods)
+  const setPayInfo = (info: PayInfo) => (payInfo.value = info)
+  const setAreaColumns = (columns: AreaColumns) => (areaColumns.value = columns)
+
+  /** Empties the collection: the back arrow and "继续收款" after a payment. */
+  function clearCollection(): void {
+    setPayInfo({})
+    setOrderForm({})
+    setGoodsList([])
+  }
+
+  /** Loads and prunes the server region tree; null when the reply holds none (nothing changes then). */
+  async function getAreaTree(): Promise<RegionNode[] | null> {
+    const res = await regionApi.findAreaTree()
+    const provinces = res.success ? pruneAreaTree(res.data) : null
+    if (!provinces) return null
+    setAreaTree(provinces)
+    setAreaColumns(getAreaColumns(provinces))
+    return provinces
+  }
+
+  return {
+    areaTree, orderForm, goodsList, popGoods, payInfo, areaColumns,
+    setAreaTree, setOrderForm, setGoodsList, setPopGoods, setPayInfo, setAreaColumns, clearCollection, getAreaTree,
+  }
+})
