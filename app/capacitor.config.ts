@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli'
+import { KeyboardResize } from '@capacitor/keyboard'
 
 const config: CapacitorConfig = {
   appId: 'com.varnu.sales',
@@ -9,7 +10,7 @@ const config: CapacitorConfig = {
   plugins: {
     // The app closes the launch image itself, two seconds after launch.
     SplashScreen: { launchAutoHide: false, backgroundColor: '#F8F8F8' },
-    Keyboard: { resize: 'native' },
+    Keyboard: { resize: KeyboardResize.Native },
     StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#F8F8F8' },
   },
 }

@@ -1,0 +1,35 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { GatewayContext } from '../context'
+import { findAccountById, type Account } from '../db/accounts'
+import { tokenAccountId } from '../db/sessions'
+import { CODE_MAINTENANCE, CODE_SESSION_EXPIRED, GatewayError, MSG_MAINTENANCE, MSG_SESSION_EXPIRED } from '../envelope'
+
+export function headerText(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name.toLowerCase()]
+  const text = Array.isArray(value) ? value[0] : value
+  return text ? text : undefined
+}
+
+const sessionExpired = () => new GatewayError(CODE_SESSION_EXPIRED, MSG_SESSION_EXPIRED)
+
+/** Maintenance and the token check, before every gateway call (GETs are the app's files). */
+export function installGuard(app: FastifyInstance, ctx: GatewayContext): void {
+  app.addHook('preHandler', async (request) => {
+    if (request.is404 || request.method !== 'POST') return
+    const access = request.routeOptions.config.access ?? 'account'
+    if (access === 'dev') return
+    if (ctx.maintenance) throw new GatewayError(CODE_MAINTENANCE, MSG_MAINTENANCE)
+    if (access === 'public') return
+    const token = headerText(request, 'loginToken')
+    const accountId = token ? tokenAccountId(ctx.db, token, ctx.clock.now().getTime()) : null
+    const account = accountId === null ? null : findAccountById(ctx.db, accountId)
+    if (!account) throw sessionExpired()
+    request.account = account
+  })
+}
+
+/** The account the guard let through. */
+export function signedIn(request: FastifyRequest): Account {
+  if (!request.account) throw sessionExpired()
+  return request.account
+}

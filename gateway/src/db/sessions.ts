@@ -1,0 +1,44 @@
+import type { Database } from 'better-sqlite3'
+import { randomBytes } from 'node:crypto'
+
+export const TOKEN_LIFETIME_MS = 7 * 24 * 3600 * 1000
+export const KEY_SESSION_LIFETIME_MS = 5 * 60 * 1000
+
+export function issueToken(db: Database, accountId: number, now: number): string {
+  const token = randomBytes(32).toString('hex')
+  db.prepare('INSERT INTO tokens (token, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    token,
+    accountId,
+    now,
+    now + TOKEN_LIFETIME_MS,
+  )
+  return token
+}
+
+/** The account id of a token that is still valid at `now`. */
+export function tokenAccountId(db: Database, token: string, now: number): number | null {
+  const row = db.prepare('SELECT account_id AS accountId FROM tokens WHERE token = ? AND expires_at > ?').get(token, now)
+  return (row as { accountId: number } | undefined)?.accountId ?? null
+}
+
+/** Expires one token, or every token when none is named; answers how many were valid. */
+export function expireTokens(db: Database, token: string | undefined, now: number): number {
+  const result =
+    token === undefined
+      ? db.prepare('UPDATE tokens SET expires_at = ? WHERE expires_at > ?').run(now, now)
+      : db.prepare('UPDATE tokens SET expires_at = ? WHERE token = ? AND expires_at > ?').run(now, token, now)
+  return result.changes
+}
+
+export function saveKeySession(db: Database, id: string, privateKeyPem: string, now: number): void {
+  db.prepare('DELETE FROM key_sessions WHERE expires_at <= ?').run(now)
+  db.prepare('INSERT INTO key_sessions (id, private_key, expires_at) VALUES (?, ?, ?)').run(id, privateKeyPem, now + KEY_SESSION_LIFETIME_MS)
+}
+
+/** The private key of a live key session; the session is gone afterwards, so each key serves one attempt. */
+export function takeKeySession(db: Database, id: string, now: number): string | null {
+  const row = db.prepare('DELETE FROM key_sessions WHERE id = ? RETURNING private_key AS pem, expires_at AS expiresAt').get(id) as
+    | { pem: string; expiresAt: number }
+    | undefined
+  return row && row.expiresAt > now ? row.pem : null
+}

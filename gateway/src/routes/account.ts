@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify'
+import {
+  PATH_APP_VERSION,
+  PATH_MENU_TREE,
+  PATH_SELLER_INFO,
+  type MenuEntry,
+  type SellerInfo,
+  type VersionInfo,
+} from '../../../contract/common'
+import type { Envelope } from '../../../contract/envelope'
+import { signedIn } from '../auth/guard'
+import type { GatewayContext } from '../context'
+import { findSeller } from '../db/accounts'
+import { menuTree } from '../db/menus'
+import { ok } from '../envelope'
+
+export const APP_VERSION = 'v1.2.2'
+const RELEASE_NOTES = '<p>v1.2.2 更新内容：</p><p>1. 工作台销售数据支持自定义日期范围；</p><p>2. 收款流程更顺畅；</p><p>3. 修复已知问题。</p>'
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: GatewayContext): void {
+  app.post(PATH_SELLER_INFO, async (request): Promise<Envelope<SellerInfo | null>> => {
+    const account = signedIn(request)
+    return ok(account.sellerId === null ? null : findSeller(ctx.db, account.sellerId))
+  })
+
+  app.post(PATH_MENU_TREE, async (request): Promise<Envelope<MenuEntry[] | null>> => {
+    const account = signedIn(request)
+    // Providers have a fixed workbench and no menu.
+    return ok(account.isService ? [] : menuTree(ctx.db, account.id))
+  })
+
+  app.post(PATH_APP_VERSION, async (request): Promise<Envelope<VersionInfo>> => {
+    signedIn(request)
+    return ok({
+      version: APP_VERSION,
+      content: RELEASE_NOTES,
+      // Absolute, so a phone that loaded the app elsewhere still finds this gateway.
+      downloadUrl: `${request.protocol}://${request.host}/__static/varnu-${APP_VERSION.slice(1)}.apk`,
+      mustReplace: false,
+    })
+  })
+}

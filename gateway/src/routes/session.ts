@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify'
+import { randomUUID } from 'node:crypto'
+import { PATH_LOGIN, PATH_PUBLIC_KEY, type SysInfo } from '../../../contract/common'
+import { HEADER_SESSION_ID, type Envelope, type PublicKeyReply } from '../../../contract/envelope'
+import { headerText } from '../auth/guard'
+import { decryptPassword } from '../auth/rsa'
+import type { GatewayContext } from '../context'
+import { accountRecord, findAccountByUsername } from '../db/accounts'
+import { hashPassword, verifyPassword } from '../db/password'
+import { issueToken, saveKeySession, takeKeySession } from '../db/sessions'
+import { CODE_BAD_CREDENTIALS, CODE_KEY_SESSION_GONE, GatewayError, ok } from '../envelope'
+import { bodyOf, requireString } from '../validate'
+
+// Unknown accounts still cost one scrypt, so the reply time does not tell which accounts exist.
+const NO_ACCOUNT = hashPassword('no account')
+
+export function registerSessionRoutes(app: FastifyInstance, ctx: GatewayContext): void {
+  app.post(PATH_PUBLIC_KEY, { config: { access: 'public' } }, async (): Promise<PublicKeyReply> => {
+    const pair = ctx.keys.take()
+    const sessionGenerateId = randomUUID()
+    saveKeySession(ctx.db, sessionGenerateId, pair.privateKeyPem, ctx.clock.now().getTime())
+    // This call answers beside the envelope fields, not in `data`.
+    return ok(null, { publicKey: pair.publicKey, sessionGenerateId }) as PublicKeyReply
+  })
+
+  app.post(PATH_LOGIN, { config: { access: 'public' } }, async (request): Promise<Envelope<SysInfo>> => {
+    const body = bodyOf(request)
+    const username = requireString(body, 'username')
+    const cipher = requireString(body, 'password')
+    const now = ctx.clock.now().getTime()
+    const sessionId = headerText(request, HEADER_SESSION_ID)
+    const privateKey = sessionId ? takeKeySession(ctx.db, sessionId, now) : null
+    if (!privateKey) throw new GatewayError(CODE_KEY_SESSION_GONE, '登录已失效，请重试')
+
+    const password = decryptPassword(privateKey, cipher)
+    const account = findAccountByUsername(ctx.db, username)
+    const stored = account ? { hash: account.passwordHash, salt: account.passwordSalt } : NO_ACCOUNT
+    const matches = verifyPassword(password ?? '', stored)
+    if (!account || password === null || !matches) throw new GatewayError(CODE_BAD_CREDENTIALS, '账号或密码错误')
+
+    // Kinds the app refuses still sign in here; refusing them is the app's decision.
+    return ok(accountRecord(ctx.db, account, issueToken(ctx.db, account.id, now)))
+  })
+}

@@ -1,0 +1,77 @@
+import Fastify, { LogController, type FastifyInstance } from 'fastify'
+import { installGuard } from './auth/guard'
+import { createKeyPool } from './auth/keyPool'
+import { createClock } from './clock'
+import type { GatewayContext } from './context'
+import { installCors } from './cors'
+import { openDatabase } from './db/database'
+import { installEnvelopeHandling } from './replies'
+import { registerAccountRoutes } from './routes/account'
+import { registerDevRoutes } from './routes/dev'
+import { registerSessionRoutes } from './routes/session'
+import { registerSmsRoutes } from './routes/sms'
+import { registerStatisticsRoutes } from './routes/statistics'
+import { createSms } from './sim/sms'
+import { appFallback, hasApp, registerStatic } from './static'
+
+export interface ServerOptions {
+  /** ':memory:' for tests; a file is created and seeded on first use. */
+  dbPath?: string
+  /** The built app to serve beside the gateway calls. */
+  staticDir?: string
+  logger?: boolean
+  /** Where log lines go when `logger` is on; stdout by default. */
+  logStream?: NodeJS.WritableStream
+  now?: () => Date
+}
+
+export const DEFAULT_DB_PATH = '.data/varnu.sqlite'
+const BODY_LIMIT = 1024 * 1024
+const KEY_POOL_SIZE = 4
+
+const loggerOptions = {
+  level: 'info',
+  // Request bodies carry passwords: only method and url are ever logged.
+  serializers: {
+    req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url }),
+    res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+  },
+}
+
+/** The local gateway, ready to listen or to be called through `inject`. */
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: opts.logger ? { ...loggerOptions, ...(opts.logStream ? { stream: opts.logStream } : {}) } : false,
+    // One access line per call comes from our own hook, with the envelope code.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+  })
+  const clock = createClock(opts.now)
+  const ctx: GatewayContext = {
+    db: openDatabase(opts.dbPath ?? DEFAULT_DB_PATH, clock.now()),
+    clock,
+    keys: createKeyPool(KEY_POOL_SIZE, (err) => app.log.warn({ err }, 'key pool refill failed')),
+    sms: createSms((line) => app.log.info(line)),
+    maintenance: false,
+  }
+  app.addHook('onClose', async () => {
+    ctx.keys.close()
+    ctx.db.close()
+  })
+
+  app.decorateRequest('account', null)
+  app.decorateRequest('envelopeCode', null)
+  const serveApp = hasApp(opts.staticDir)
+  installEnvelopeHandling(app, serveApp ? appFallback : undefined)
+  installCors(app)
+  installGuard(app, ctx)
+  if (serveApp) await registerStatic(app, opts.staticDir as string)
+
+  registerSessionRoutes(app, ctx)
+  registerSmsRoutes(app, ctx)
+  registerAccountRoutes(app, ctx)
+  registerStatisticsRoutes(app, ctx)
+  registerDevRoutes(app, ctx)
+  return app
+}
