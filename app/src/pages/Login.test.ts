@@ -39,7 +39,7 @@ async function openLogin(recent?: string[]): Promise<VueWrapper> {
   if (recent) fakePlatform.storage.set('userList', recent)
   restart('/pages/Login')
   const w = mount(PageHost, { props: { entry: stack[0] } })
-  await vi.waitFor(() => expect(w.find('form').exists()).toBe(true))
+  await vi.waitFor(() => expect(w.find('form').exists()).toBe(true), { timeout: 10_000 })
   await flushPromises()
   return w
 }

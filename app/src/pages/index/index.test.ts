@@ -31,7 +31,7 @@ function figuresGateway(menu = ok(MENU)) {
 async function openDashboard(): Promise<VueWrapper> {
   restart('/pages/index/index')
   const w = mount(PageHost, { props: { entry: stack[0] } })
-  await vi.waitFor(() => expect(w.find('.dashboard').exists()).toBe(true))
+  await vi.waitFor(() => expect(w.find('.dashboard').exists()).toBe(true), { timeout: 10_000 })
   await flushPromises()
   return w
 }

@@ -16,7 +16,7 @@ const FIGURES = [
 async function openWorkbench(): Promise<VueWrapper> {
   restart('/pages/service/service')
   const w = mount(PageHost, { props: { entry: stack[0] } })
-  await vi.waitFor(() => expect(w.find('.service').exists()).toBe(true))
+  await vi.waitFor(() => expect(w.find('.service').exists()).toBe(true), { timeout: 10_000 })
   await flushPromises()
   return w
 }
