@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { open, restart, stack } from '@/router/navigator'
@@ -19,6 +19,16 @@ describe('PageHeader', () => {
     expect(w.find('.extra').exists()).toBe(true)
     await w.get('button[aria-label="返回"]').trigger('click')
     expect(stack.map((e) => e.path)).toEqual(left)
+  })
+
+  it('should leave the going back to a @back listener when one is given', async () => {
+    restart('/a')
+    open('/b')
+    const onBack = vi.fn()
+    const w = mount(PageHeader, { props: { title: '店铺收款', onBack } })
+    await w.get('button[aria-label="返回"]').trigger('click')
+    expect(onBack).toHaveBeenCalledOnce()
+    expect(stack.map((e) => e.path)).toEqual(['/a', '/b'])
   })
 })
 

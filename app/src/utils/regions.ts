@@ -1,7 +1,7 @@
 import type { RegionNode, ServerRegionNode } from '@contract/region'
 
 /** What the picker reads of an entry: the name shown and the id kept. */
-export interface AreaEntry {
+export type AreaEntry = {
   areaName: string
   id: number
 }

@@ -1,0 +1,63 @@
+import { test, expect, gateway, screen, seedSession, shot } from './fixtures'
+
+const DASHBOARD = '/pages/index/index'
+
+test.describe('workbenches', () => {
+  test('should start a stored seller session on the dashboard and load a chosen period', async ({ page }) => {
+    await seedSession(page, '13800000001')
+    const statistics: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/admin/statistics/')) statistics.push(r.postDataJSON().beginDate as string)
+    })
+    await page.goto('/')
+    const dashboard = screen(page, DASHBOARD)
+    await expect(dashboard.locator('.tool-grid__item')).toHaveCount(7)
+    await expect(dashboard.getByText('支付金额')).toBeVisible()
+    await expect(page.locator('#launch.closed')).toHaveCount(1, { timeout: 4000 })
+    const first = statistics.length
+    expect(first).toBeGreaterThan(0)
+
+    await dashboard.getByRole('tab', { name: '近7日' }).click()
+    await expect.poll(() => statistics.length).toBe(first * 2)
+    await dashboard.getByRole('tab', { name: '近7日' }).click()
+    await page.waitForTimeout(200)
+    expect(statistics).toHaveLength(first * 2)
+
+    await dashboard.getByRole('tab', { name: '自定义' }).click()
+    const calendar = page.locator('.van-calendar')
+    await expect(calendar).toBeVisible()
+    await shot(page, 'dashboard-calendar')
+    await calendar.getByRole('button', { name: '确认' }).click()
+    await expect(calendar).toBeHidden()
+    await expect.poll(() => statistics.length).toBe(first * 3)
+    await expect(dashboard.getByRole('tab', { name: '自定义' })).toHaveAttribute('aria-selected', 'true')
+  })
+
+  test('should send the user to sign-in on the next call after the session expired on the gateway', async ({ page }) => {
+    const session = await seedSession(page, '13800000001')
+    await page.goto('/')
+    const dashboard = screen(page, DASHBOARD)
+    await expect(dashboard.locator('.tool-grid__item')).toHaveCount(7)
+    await gateway.dev('expireToken', { token: session.token })
+    await dashboard.getByRole('tab', { name: '近30日' }).click()
+    await expect(screen(page, '/pages/Login')).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('varnu:token'))).toBeNull()
+  })
+
+  test('should start a stored service-provider session on its workbench over sign-in', async ({ page }) => {
+    await seedSession(page, '13800000003')
+    const calls: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('findServiceSalesData')) calls.push(r.postDataJSON().beginDate as string)
+    })
+    await page.goto('/')
+    const service = screen(page, '/pages/service/service')
+    await expect(service.getByText('累计收益')).toBeVisible()
+    await expect(page.locator('section.app-screen')).toHaveCount(2)
+    await expect(page.locator('#launch.closed')).toHaveCount(1, { timeout: 4000 })
+    await service.getByRole('tab', { name: '今日' }).click()
+    await page.waitForTimeout(200)
+    expect(calls).toHaveLength(1)
+    await shot(page, 'dashboard-service')
+  })
+})
