@@ -77,8 +77,8 @@ export const ROUTES: readonly RouteDef[] = [
   route('/pagesOrder/logisticsList', '物流发货列表'),
   route('/pagesOrder/logisticsInfo', '物流详情'),
   route('/pagesCollection/collection', '店铺收款'),
-  route('/pagesCollection/gift', '选择促销赠品'),
-  route('/pagesCollection/address', '填写收货信息'),
+  route('/pagesCollection/gift', '选择促销赠品', () => import('@/pagesCollection/gift.vue')),
+  route('/pagesCollection/address', '填写收货信息', () => import('@/pagesCollection/address.vue')),
   route('/pagesCollection/payScan', '扫码收款'),
   route('/pagesCollection/payResult', '收款结果信息'),
 ]

@@ -1,0 +1,112 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { ServerRegionNode } from '@contract/region'
+import PageHost from '@/router/PageHost.vue'
+import { open, restart, stack } from '@/router/navigator'
+import { useCollectionStore, type OrderForm } from '@/store/collection'
+import { toast } from '@/utils/ui'
+import { fail, fakeGateway, ok } from '@/test/gateway'
+
+vi.mock('@/utils/ui', async (original) => ({ ...(await original<typeof import('@/utils/ui')>()), toast: vi.fn() }))
+beforeEach(() => vi.mocked(toast).mockClear())
+
+const node = (id: number, areaName: string, grade: number, children?: ServerRegionNode[]): ServerRegionNode => ({
+  id, areaName, grade, children, fullName: areaName, treePath: `,${id},`, pinyin: 'x',
+})
+// Dongguan has no districts: the server sends an empty list, which the store prunes.
+const TREE = [
+  node(0, '中国', -1, [
+    node(110000, '北京市', 0, [node(110100, '市辖区', 1, [node(110101, '东城区', 2, []), node(110102, '西城区', 2, [])])]),
+    node(440000, '广东省', 0, [node(440100, '广州市', 1, [node(440103, '荔湾区', 2)]), node(441900, '东莞市', 1, [])]),
+  ]),
+]
+const GIFT = { productId: 11, goodsId: 101, productName: '真空保温杯', thumbnailImage: 'cup.png', tradeType: 'I20', quantity: 1, specPlatPrice: '19.90' }
+
+async function openAddress(tree: ReturnType<typeof ok> = ok(TREE)) {
+  const gw = fakeGateway({ '/system/cityArea/findTree': () => tree })
+  if (!stack.length) restart('/pagesCollection/collection')
+  open('/pagesCollection/address?orderAmount=199')
+  const w = mount(PageHost, { props: { entry: stack[stack.length - 1] } })
+  await vi.waitFor(() => expect(w.find('.address').exists()).toBe(true), { timeout: 10_000 })
+  await flushPromises()
+  return { w, gw }
+}
+
+const input = (w: VueWrapper, name: string) => w.get(`input[name="${name}"]`)
+
+/** Taps the given [column, row] items of the region picker, then its confirm. */
+async function pickRegion(w: VueWrapper, taps: [number, number][] = []) {
+  await input(w, 'area').trigger('click')
+  for (const [column, row] of taps) {
+    await w.findAll('.van-picker-column')[column].findAll('.van-picker-column__item')[row].trigger('click')
+    await flushPromises()
+  }
+  await w.get('.van-picker__confirm').trigger('click')
+  await flushPromises()
+}
+
+async function fillReceiver(w: VueWrapper) {
+  await input(w, 'consignee').setValue('王芳')
+  await input(w, 'phone').setValue('13912345678')
+  await input(w, 'address').setValue('东直门大街1号')
+}
+
+const submit = (w: VueWrapper) => w.get('.address__confirm').trigger('click')
+
+describe('address screen', () => {
+  it.each([
+    ['the first entries of a municipality', [], '北京市-市辖区-东城区', 110101],
+    ['a city without districts, as the city itself', [[0, 1], [1, 1]], '广东省-东莞市', 441900],
+  ] as [string, [number, number][], string, number][])('should store the address after choosing %s and go back to the collection', async (_, taps, areaName, areaId) => {
+    const seed: OrderForm = { giftProducts: [GIFT], shopPrice: '199', tradeType: 'I20', buyerName: '李雷', buyerIdCard: '11010119900307001X' }
+    useCollectionStore().setOrderForm(seed)
+    const { w } = await openAddress()
+    expect(input(w, 'buyerIdCard').element).toHaveProperty('value', '11010119900307001X')
+    await fillReceiver(w)
+    await input(w, 'buyerName').setValue('韩梅梅')
+    await pickRegion(w, taps)
+    expect(input(w, 'area').element).toHaveProperty('value', areaName)
+    await submit(w)
+    expect(toast).not.toHaveBeenCalled()
+    expect(useCollectionStore().orderForm).toEqual({
+      ...seed,
+      receiver: { consignee: '王芳', phone: '13912345678', areaId, areaName, address: '东直门大街1号' },
+      buyerName: '韩梅梅',
+      buyerIdCard: '11010119900307001X',
+    })
+    expect(stack.map((e) => e.path)).toEqual(['/pagesCollection/collection', '/pagesCollection/collection'])
+  })
+
+  it('should edit a copy of the stored address, so an unchecked edit never reaches the order', async () => {
+    const receiver = { consignee: '王芳', phone: '13912345678', areaId: 110101, areaName: '北京市-市辖区-东城区', address: '东直门大街1号' }
+    useCollectionStore().setOrderForm({ tradeType: 'I00', receiver })
+    const { w } = await openAddress()
+    expect(input(w, 'consignee').element).toHaveProperty('value', '王芳')
+    await input(w, 'consignee').setValue('')
+    expect(useCollectionStore().orderForm.receiver).toEqual(receiver)
+    await submit(w)
+    expect(toast).toHaveBeenCalledWith('请输入收货人姓名')
+    expect(useCollectionStore().orderForm).toEqual({ tradeType: 'I00', receiver })
+    expect(stack.at(-1)?.path).toBe('/pagesCollection/address')
+  })
+
+  it.each([
+    ['I20', true],
+    ['I00', false],
+  ])('should show the declarant section for trade type %s: %s', async (tradeType, shown) => {
+    useCollectionStore().setOrderForm({ tradeType })
+    const { w } = await openAddress()
+    expect(w.text().includes('申报信息')).toBe(shown)
+    expect(w.find('input[name="buyerIdCard"]').exists()).toBe(shown)
+  })
+
+  it.each([
+    ['a tree was loaded', ok(TREE), 1],
+    ['the load failed', fail(500, '服务异常'), 2],
+  ])('should ask for the region tree again on the next opening only when none is stored: %s', async (_, reply, calls) => {
+    const first = await openAddress(reply)
+    const second = await openAddress(reply)
+    expect(first.gw.calls.length + second.gw.calls.length).toBe(calls)
+    expect(second.w.find('.address__confirm').exists()).toBe(true)
+  })
+})
