@@ -76,11 +76,11 @@ export const ROUTES: readonly RouteDef[] = [
   route('/pagesOrder/orderDetail', '订单详情'),
   route('/pagesOrder/logisticsList', '物流发货列表'),
   route('/pagesOrder/logisticsInfo', '物流详情'),
-  route('/pagesCollection/collection', '店铺收款'),
+  route('/pagesCollection/collection', '店铺收款', () => import('@/pagesCollection/collection.vue')),
   route('/pagesCollection/gift', '选择促销赠品', () => import('@/pagesCollection/gift.vue')),
   route('/pagesCollection/address', '填写收货信息', () => import('@/pagesCollection/address.vue')),
-  route('/pagesCollection/payScan', '扫码收款'),
-  route('/pagesCollection/payResult', '收款结果信息'),
+  route('/pagesCollection/payScan', '扫码收款', () => import('@/pagesCollection/payScan.vue')),
+  route('/pagesCollection/payResult', '收款结果信息', () => import('@/pagesCollection/payResult.vue')),
 ]
 
 const byPath = new Map(ROUTES.map((r) => [r.path, r]))
