@@ -8,6 +8,7 @@ import { openDatabase } from './db/database'
 import { installEnvelopeHandling } from './replies'
 import { registerAccountRoutes } from './routes/account'
 import { registerDevRoutes } from './routes/dev'
+import { registerRegionRoutes } from './routes/region'
 import { registerSessionRoutes } from './routes/session'
 import { registerSmsRoutes } from './routes/sms'
 import { registerStatisticsRoutes } from './routes/statistics'
@@ -72,6 +73,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerSmsRoutes(app, ctx)
   registerAccountRoutes(app, ctx)
   registerStatisticsRoutes(app, ctx)
+  registerRegionRoutes(app)
   registerDevRoutes(app, ctx)
   return app
 }
