@@ -32,7 +32,7 @@ async function openAddress(tree: ReturnType<typeof ok> = ok(TREE)) {
   return { w, gw }
 }
 
-const input = (w: VueWrapper, name: string) => w.get(`input[name="${name}"]`)
+const input = (w: VueWrapper, name: string) => w.get(`[name="${name}"]`)
 
 /** Taps the given [column, row] items of the region picker, then its confirm. */
 async function pickRegion(w: VueWrapper, taps: [number, number][] = []) {

@@ -69,11 +69,14 @@ describe('gift screen', () => {
     expect(chosenGift()?.specAttrId).toBe(specAttrId)
   })
 
-  it('should take the first search result once it is selected, not the first candidate', async () => {
+  it.each([
+    ['selected', true],
+    ['left untouched, as the selection moves into the results', false],
+  ])('should take the first search result %s, not the first candidate', async (_, tap) => {
     const { w, gw } = await openGift()
     await search(w, '保温饭')
     expect(w.findAll('.gift-goods__name').map((n) => n.text())).toEqual(['保温饭盒'])
-    await w.get('.van-radio').trigger('click')
+    if (tap) await w.get('.van-radio').trigger('click')
     await footerButton(w).trigger('click')
     expect(chosenGift()).toMatchObject({ productId: 13, specAttrId: 503 })
     expect(gw.calls).toHaveLength(1)
