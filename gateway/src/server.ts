@@ -5,8 +5,10 @@ import { createClock } from './clock'
 import type { GatewayContext } from './context'
 import { installCors } from './cors'
 import { openDatabase } from './db/database'
+import { registerGiftPictures } from './giftPictures'
 import { installEnvelopeHandling } from './replies'
 import { registerAccountRoutes } from './routes/account'
+import { registerCollectionRoutes } from './routes/collection'
 import { registerDevRoutes } from './routes/dev'
 import { registerRegionRoutes } from './routes/region'
 import { registerSessionRoutes } from './routes/session'
@@ -74,6 +76,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerAccountRoutes(app, ctx)
   registerStatisticsRoutes(app, ctx)
   registerRegionRoutes(app)
+  registerCollectionRoutes(app, ctx)
+  registerGiftPictures(app)
   registerDevRoutes(app, ctx)
   return app
 }

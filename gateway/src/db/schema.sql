@@ -98,3 +98,104 @@ CREATE TABLE IF NOT EXISTS orders (
 
 CREATE INDEX IF NOT EXISTS orders_seller_paid ON orders (seller_id, payment_status, paid_at);
 CREATE INDEX IF NOT EXISTS orders_service_paid ON orders (service_id, payment_status, paid_at);
+
+-- The platform's product library, as far as gifts need it. A product without specs has its own prices.
+CREATE TABLE IF NOT EXISTS products (
+  id              INTEGER PRIMARY KEY,
+  goods_id        INTEGER NOT NULL UNIQUE,
+  product_name    TEXT NOT NULL,
+  thumbnail_image TEXT NOT NULL,
+  -- Trade-type code "I00" to "I60"; "I20" is bonded cross-border and needs a declarant.
+  trade_type      TEXT NOT NULL,
+  market_price    REAL,
+  spec_plat_price REAL
+);
+
+-- id is the spec (specAttrId): one combination of attribute values.
+CREATE TABLE IF NOT EXISTS product_specs (
+  id              INTEGER PRIMARY KEY,
+  product_id      INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+  spec_param      TEXT NOT NULL,
+  spec_plat_price REAL NOT NULL,
+  market_price    REAL,
+  sort            INTEGER NOT NULL
+);
+
+-- A seller's price band of collected amounts, both ends included.
+CREATE TABLE IF NOT EXISTS promotion_ladders (
+  id          INTEGER PRIMARY KEY,
+  seller_id   INTEGER NOT NULL REFERENCES sellers(id),
+  start_price REAL NOT NULL,
+  end_price   REAL NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS ladder_gifts (
+  id         INTEGER PRIMARY KEY,
+  ladder_id  INTEGER NOT NULL REFERENCES promotion_ladders(id) ON DELETE CASCADE,
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  -- Pieces given of a product without specs; the specs carry their own.
+  quantity   INTEGER,
+  sort       INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS ladder_gift_specs (
+  id             INTEGER PRIMARY KEY,
+  ladder_gift_id INTEGER NOT NULL REFERENCES ladder_gifts(id) ON DELETE CASCADE,
+  spec_id        INTEGER NOT NULL REFERENCES product_specs(id),
+  quantity       INTEGER NOT NULL,
+  sort           INTEGER NOT NULL
+);
+
+-- The gift side of an order made at the counter; its money and payment live in orders.
+-- orders.payment_status 1 is paid; the order calls answer it as paymentStatus 2.
+CREATE TABLE IF NOT EXISTS gift_orders (
+  order_id        INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
+  parent_sn       TEXT NOT NULL UNIQUE,
+  account_id      INTEGER REFERENCES accounts(id),
+  trade_type      TEXT NOT NULL,
+  -- 1 open, 2 completed, 3 cancelled.
+  order_status    INTEGER NOT NULL DEFAULT 1,
+  -- 0 not shipped, 2 shipped.
+  shipping_status INTEGER NOT NULL DEFAULT 0,
+  consignee       TEXT NOT NULL,
+  phone           TEXT NOT NULL,
+  area_id         INTEGER NOT NULL,
+  area_name       TEXT NOT NULL,
+  address         TEXT NOT NULL,
+  buyer_name      TEXT NOT NULL DEFAULT '',
+  buyer_id_card   TEXT NOT NULL DEFAULT '',
+  -- JSON text of {goodsList: [{name, num}]}, as the app sent it.
+  goods_name      TEXT NOT NULL,
+  expire_at       INTEGER NOT NULL,
+  -- Demo rows of the seed, left out of the dev order list.
+  seeded          INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS gift_order_items (
+  id              INTEGER PRIMARY KEY,
+  order_id        INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  product_id      INTEGER NOT NULL,
+  goods_id        INTEGER NOT NULL,
+  spec_id         INTEGER,
+  full_name       TEXT NOT NULL,
+  thumbnail       TEXT NOT NULL,
+  spec_attr       TEXT NOT NULL DEFAULT '',
+  quantity        INTEGER NOT NULL,
+  market_price    REAL,
+  spec_plat_price REAL NOT NULL
+);
+
+-- One trade per payment confirmation. The payment code itself is never kept, only what the channel made of it.
+CREATE TABLE IF NOT EXISTS payment_trades (
+  out_trade_no TEXT PRIMARY KEY,
+  order_id     INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  -- JSON of the channel's outcome for the code.
+  outcome      TEXT NOT NULL,
+  queries      INTEGER NOT NULL DEFAULT 0,
+  -- open, paid, declined, or closed when a later confirmation replaced it.
+  state        TEXT NOT NULL DEFAULT 'open',
+  created_at   INTEGER NOT NULL
+);
+
+CREATE INDEX IF NOT EXISTS gift_orders_expire ON gift_orders (order_status, expire_at);
+CREATE INDEX IF NOT EXISTS payment_trades_order ON payment_trades (order_id, state);

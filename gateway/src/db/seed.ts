@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { DEMO_ACCOUNTS, type DemoAccount } from './demoAccounts'
 import { MENU_CATALOG, OWNER_MENU_PATHS, STAFF_MENU_PATHS } from './menuCatalog'
 import { hashPassword, type PasswordHash } from './password'
+import { seedLadders } from './seedLadders'
 import { seedOrders } from './seedOrders'
 
 const PROVIDERS = [
@@ -89,4 +90,6 @@ export function seed(db: Database, now: Date): void {
       o.settledAmount, o.serviceFee, o.at - 60_000,
     )
   }
+
+  seedLadders(db)
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { DEV_PATH_GIFT_ORDERS, type DevGiftOrder } from '../../../contract/collection'
 import {
   DEV_CLOCK,
   DEV_EXPIRE_TOKEN,
@@ -11,6 +12,7 @@ import {
 import type { Envelope } from '../../../contract/envelope'
 import type { GatewayContext } from '../context'
 import { resetDatabase } from '../db/database'
+import { devGiftOrders } from '../db/giftOrders'
 import { expireTokens } from '../db/sessions'
 import { badRequest, ok } from '../envelope'
 import { bodyOf, optionalString, requireBoolean, requirePhone, type Body } from '../validate'
@@ -59,4 +61,6 @@ export function registerDevRoutes(app: FastifyInstance, ctx: GatewayContext): vo
     const phone = requirePhone(bodyOf(request), 'phone')
     return ok({ phone, code: ctx.sms.lastCode(phone) })
   })
+
+  app.post(DEV_PATH_GIFT_ORDERS, { config }, async (): Promise<Envelope<DevGiftOrder[]>> => ok(devGiftOrders(ctx.db)))
 }

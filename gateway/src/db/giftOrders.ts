@@ -1,0 +1,156 @@
+import type { Database } from 'better-sqlite3'
+import type { DevGiftOrder, Receiver } from '../../../contract/collection'
+import { formatLocalDateTime } from '../dates'
+import { toCents, yuanText } from '../money'
+import { SERVICE_FEE_RATE } from './seedOrders'
+
+/** The gift line of an order, with the prices stored at the time it was made. */
+export interface GiftLine {
+  productId: number
+  goodsId: number
+  specId: number | null
+  fullName: string
+  thumbnail: string
+  specAttr: string
+  quantity: number
+  marketPriceCents: number | null
+  specPlatPriceCents: number
+}
+
+export interface NewGiftOrder {
+  sellerId: number
+  accountId: number
+  shopPriceCents: number
+  tradeType: string
+  receiver: Receiver
+  buyerName: string
+  buyerIdCard: string
+  goodsName: string
+  line: GiftLine
+  createdAt: number
+  expireAt: number
+}
+
+/** What paying an order needs to know of it. */
+export interface PayableOrder {
+  orderId: number
+  parentSn: string
+  sellerId: number
+  shopPriceCents: number
+  paid: boolean
+  orderStatus: number
+  expireAt: number
+}
+
+export const ORDER_OPEN = 1
+export const ORDER_CANCELLED = 3
+const PAID = 1
+
+/** Next parent number of the day, e.g. VP20250310000001. */
+function nextParentSn(db: Database, ymd: string): string {
+  const prefix = `VP${ymd}`
+  const row = db.prepare('SELECT MAX(parent_sn) AS last FROM gift_orders WHERE parent_sn LIKE ?').get(`${prefix}%`) as { last: string | null }
+  const seq = row.last ? Number(row.last.slice(prefix.length)) + 1 : 1
+  return `${prefix}${String(seq).padStart(6, '0')}`
+}
+
+/** Stores an unpaid gift order with its line and answers its parent order number. */
+export function insertGiftOrder(db: Database, o: NewGiftOrder): string {
+  return db.transaction(() => {
+    const ymd = formatLocalDateTime(o.createdAt).slice(0, 10).replace(/-/g, '')
+    const parentSn = nextParentSn(db, ymd)
+    // The gift order under the parent; six digits keep it apart from the seeded numbers.
+    const sn = `VG${parentSn.slice(2)}`
+    const giftCents = o.line.specPlatPriceCents * o.line.quantity
+    const orderId = db
+      .prepare(
+        // The provider serving the shop now earns on the order, whoever serves it later.
+        `INSERT INTO orders (sn, seller_id, service_id, shop_price, supply_price, gift_quantity, payment_status, created_at)
+         VALUES (?, ?, (SELECT service_id FROM sellers WHERE id = ?), ?, ?, ?, 0, ?)`,
+      )
+      .run(sn, o.sellerId, o.sellerId, o.shopPriceCents / 100, giftCents / 100, o.line.quantity, o.createdAt).lastInsertRowid
+    const r = o.receiver
+    db.prepare(
+      `INSERT INTO gift_orders (order_id, parent_sn, account_id, trade_type, consignee, phone, area_id, area_name, address,
+         buyer_name, buyer_id_card, goods_name, expire_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(orderId, parentSn, o.accountId, o.tradeType, r.consignee, r.phone, r.areaId, r.areaName, r.address, o.buyerName, o.buyerIdCard, o.goodsName, o.expireAt)
+    const l = o.line
+    db.prepare(
+      `INSERT INTO gift_order_items (order_id, product_id, goods_id, spec_id, full_name, thumbnail, spec_attr, quantity, market_price, spec_plat_price)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(orderId, l.productId, l.goodsId, l.specId, l.fullName, l.thumbnail, l.specAttr, l.quantity,
+      l.marketPriceCents === null ? null : l.marketPriceCents / 100, l.specPlatPriceCents / 100)
+    return parentSn
+  })()
+}
+
+export function findGiftOrder(db: Database, parentSn: string): PayableOrder | null {
+  const row = db
+    .prepare(
+      `SELECT o.id AS orderId, g.parent_sn AS parentSn, o.seller_id AS sellerId, o.shop_price AS shopPrice,
+         o.payment_status AS paymentStatus, g.order_status AS orderStatus, g.expire_at AS expireAt
+         FROM gift_orders g JOIN orders o ON o.id = g.order_id WHERE g.parent_sn = ?`,
+    )
+    .get(parentSn) as (Omit<PayableOrder, 'paid' | 'shopPriceCents'> & { shopPrice: number; paymentStatus: number }) | undefined
+  if (!row) return null
+  const { shopPrice, paymentStatus, ...rest } = row
+  return { ...rest, shopPriceCents: toCents(shopPrice), paid: paymentStatus === PAID }
+}
+
+export function findGiftOrderById(db: Database, orderId: number): PayableOrder | null {
+  const row = db.prepare('SELECT parent_sn AS parentSn FROM gift_orders WHERE order_id = ?').get(orderId) as { parentSn: string } | undefined
+  return row ? findGiftOrder(db, row.parentSn) : null
+}
+
+/** Unpaid open orders past their payment time are cancelled. */
+export function cancelLapsedOrders(db: Database, now: number): void {
+  db.prepare(
+    `UPDATE gift_orders SET order_status = ? WHERE order_status = ? AND expire_at <= ?
+       AND order_id IN (SELECT id FROM orders WHERE payment_status <> ?)`,
+  ).run(ORDER_CANCELLED, ORDER_OPEN, now, PAID)
+}
+
+/** Paid now: it counts in the figures from this moment, with the platform's fee. */
+export function markOrderPaid(db: Database, orderId: number, now: number): void {
+  db.prepare(
+    `UPDATE orders SET payment_status = ?, paid_at = ?, service_fee = ROUND(shop_price * ?, 2) WHERE id = ? AND payment_status <> ?`,
+  ).run(PAID, now, SERVICE_FEE_RATE, orderId, PAID)
+}
+
+interface DevRow {
+  snStr: string
+  shopPrice: number
+  tradeType: string
+  goodsName: string
+  consignee: string
+  phone: string
+  areaId: number
+  areaName: string
+  address: string
+  buyerName: string
+  buyerIdCard: string
+  paymentStatus: number
+}
+
+/** The orders made at the counter since the seed, newest first. */
+export function devGiftOrders(db: Database): DevGiftOrder[] {
+  const rows = db
+    .prepare(
+      `SELECT g.parent_sn AS snStr, o.shop_price AS shopPrice, g.trade_type AS tradeType, g.goods_name AS goodsName,
+         g.consignee, g.phone, g.area_id AS areaId, g.area_name AS areaName, g.address,
+         g.buyer_name AS buyerName, g.buyer_id_card AS buyerIdCard, o.payment_status AS paymentStatus
+         FROM gift_orders g JOIN orders o ON o.id = g.order_id WHERE g.seeded = 0 ORDER BY o.created_at DESC, o.id DESC`,
+    )
+    .all() as DevRow[]
+  return rows.map((r) => ({
+    snStr: r.snStr,
+    shopPrice: yuanText(toCents(r.shopPrice)),
+    tradeType: r.tradeType,
+    goodsName: r.goodsName,
+    receiver: { consignee: r.consignee, phone: r.phone, areaId: r.areaId, areaName: r.areaName, address: r.address },
+    buyerName: r.buyerName,
+    buyerIdCard: r.buyerIdCard,
+    paid: r.paymentStatus === PAID,
+  }))
+}

@@ -1,0 +1,111 @@
+import type { FastifyInstance } from 'fastify'
+import {
+  BIZ_PAYMENT_PENDING,
+  PATH_CONFIRM_PAYMENT,
+  PATH_GIFT_ORDER_CREATE,
+  PATH_PAYMENT_RESULT,
+  PAYMENT_METHOD_SCAN,
+  type GiftOrderCreated,
+  type PaymentConfirmed,
+  type PaymentResult,
+} from '../../../contract/collection'
+import type { Envelope } from '../../../contract/envelope'
+import { PATH_FIND_BY_PRICE, type GiftProduct } from '../../../contract/promotion'
+import { signedIn } from '../auth/guard'
+import type { GatewayContext } from '../context'
+import type { Account } from '../db/accounts'
+import { ORDER_OPEN, cancelLapsedOrders, findGiftOrder, findGiftOrderById, insertGiftOrder, markOrderPaid } from '../db/giftOrders'
+import { giftsForAmount } from '../db/ladders'
+import { countQuery, findTrade, openTrade, settleTrade } from '../db/paymentTrades'
+import { CODE_NOT_FOUND, GatewayError, badRequest, forbidden, ok } from '../envelope'
+import { centsOf, yuanText } from '../money'
+import { PAY_STATUS, answerOf, readPaymentCode, type TradeAnswer } from '../sim/payment'
+import { bodyOf, requireString } from '../validate'
+import { readGiftOrderForm } from './giftOrderForm'
+
+/** An unpaid order may be paid for this long after it was made. */
+export const PAYMENT_WINDOW_MS = 30 * 60 * 1000
+
+const orderNotFound = () => new GatewayError(CODE_NOT_FOUND, '订单不存在')
+const tradeNotFound = () => new GatewayError(CODE_NOT_FOUND, '交易不存在')
+
+/** Collection is a shop's business; providers and accounts without a shop have none. */
+function sellerOf(account: Account): number {
+  if (account.sellerId === null || account.isService) throw forbidden()
+  return account.sellerId
+}
+
+export function registerCollectionRoutes(app: FastifyInstance, ctx: GatewayContext): void {
+  const now = () => ctx.clock.now()
+
+  app.post(PATH_FIND_BY_PRICE, async (request): Promise<Envelope<GiftProduct[]>> => {
+    const sellerId = sellerOf(signedIn(request))
+    const amount = bodyOf(request).orderAmount
+    if (amount === undefined || amount === null || amount === '') throw badRequest('请输入收款价格')
+    const cents = centsOf(amount)
+    if (cents === null) throw badRequest('收款价格格式错误')
+    return ok(giftsForAmount(ctx.db, sellerId, cents))
+  })
+
+  app.post(PATH_GIFT_ORDER_CREATE, async (request): Promise<Envelope<GiftOrderCreated>> => {
+    const account = signedIn(request)
+    const sellerId = sellerOf(account)
+    const form = readGiftOrderForm(ctx.db, sellerId, bodyOf(request))
+    const createdAt = now().getTime()
+    const snStr = insertGiftOrder(ctx.db, {
+      ...form,
+      sellerId,
+      accountId: account.id,
+      createdAt,
+      expireAt: createdAt + PAYMENT_WINDOW_MS,
+    })
+    return ok({ snStr })
+  })
+
+  // The payment code is a secret: it is read here, handed to the channel and then dropped.
+  app.post(PATH_CONFIRM_PAYMENT, async (request): Promise<Envelope<PaymentConfirmed>> => {
+    const sellerId = sellerOf(signedIn(request))
+    const body = bodyOf(request)
+    const authCode = typeof body.authCode === 'string' ? body.authCode.trim() : ''
+    if (!authCode) throw badRequest('请扫描付款码')
+    if (body.paymentMethod !== PAYMENT_METHOD_SCAN) throw badRequest('不支持的支付方式')
+    if (body.gift !== true) throw badRequest('仅支持赠品订单的扫码收款')
+    const snStr = typeof body.snStr === 'string' ? body.snStr : ''
+    const moment = now()
+    cancelLapsedOrders(ctx.db, moment.getTime())
+    const order = snStr ? findGiftOrder(ctx.db, snStr) : null
+    // Another shop's order is answered as if it did not exist.
+    if (!order || order.sellerId !== sellerId) throw orderNotFound()
+    if (order.paid) throw badRequest('订单已支付')
+    if (order.orderStatus !== ORDER_OPEN) throw badRequest('订单已超时取消，请重新下单')
+    const read = readPaymentCode(authCode)
+    if ('refused' in read) throw badRequest(read.refused)
+    return ok({ outTradeNo: openTrade(ctx.db, order.orderId, read.trade, moment) })
+  })
+
+  app.post(PATH_PAYMENT_RESULT, async (request): Promise<Envelope<PaymentResult>> => {
+    const sellerId = sellerOf(signedIn(request))
+    const outTradeNo = requireString(bodyOf(request), 'stringParam')
+    const trade = findTrade(ctx.db, outTradeNo)
+    const order = trade ? findGiftOrderById(ctx.db, trade.orderId) : null
+    if (!trade || !order || order.sellerId !== sellerId) throw tradeNotFound()
+
+    const answer = ctx.db.transaction((): TradeAnswer => {
+      const n = countQuery(ctx.db, outTradeNo)
+      if (trade.state === 'paid' || trade.state === 'declined') return trade.state
+      // A trade replaced by a later confirmation, or of an order that lapsed meanwhile, cannot pay any more.
+      if (trade.state === 'closed' || order.orderStatus !== ORDER_OPEN) {
+        settleTrade(ctx.db, outTradeNo, 'closed')
+        return 'declined'
+      }
+      const reply = answerOf(trade.outcome, n)
+      if (reply === 'pending') return reply
+      settleTrade(ctx.db, outTradeNo, reply)
+      if (reply === 'paid') markOrderPaid(ctx.db, order.orderId, now().getTime())
+      return reply
+    })()
+
+    const data = { payStatus: PAY_STATUS[answer], payTotalAmt: yuanText(order.shopPriceCents) }
+    return answer === 'pending' ? ok(data, { bizCode: BIZ_PAYMENT_PENDING }) : ok(data)
+  })
+}
