@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test'
+import { gatewayClient, storedSession, type Session } from './gatewayClient'
+
+/** One collection as a seller types it in, from the workbench to the scanner. */
+export interface Collection {
+  goods?: string[]
+  amount?: string
+  gift?: string
+  receiver?: { consignee: string; phone: string; address: string }
+  /** Declarant of a bonded ("I20") gift. */
+  declarant?: { name: string; idCard: string }
+  /** What the customer's payment code reads; null cancels the scanner. */
+  paymentCode?: string | null
+}
+
+export const DEFAULT_COLLECTION = {
+  goods: ['6901234567892'],
+  amount: '128.50',
+  gift: '真空保温杯',
+  receiver: { consignee: '王芳', phone: '13912345678', address: '东直门大街1号院3号楼' },
+  paymentCode: '280100000000000001',
+} satisfies Collection
+
+export const route = (page: Page, path: string) => page.locator(`section.app-screen[data-route="${path}"]:visible`)
+
+export async function gatewayLogin(baseUrl: string, username: string): Promise<Session> {
+  return gatewayClient(() => baseUrl).login(username)
+}
+
+export const seedSessionValues = storedSession
+
+/** Queues what the fake platform's scanner returns next. */
+export async function queueScan(page: Page, text: string | null): Promise<void> {
+  await page.evaluate((t) => (window as unknown as { __fakePlatform: { scanner: { queue(t: string | null): void } } }).__fakePlatform.scanner.queue(t), text)
+}
+
+/** Goods and amount on the collection screen, which must be on top. */
+export async function fillGoodsAndAmount(page: Page, c: Collection): Promise<void> {
+  const collection = route(page, '/pagesCollection/collection')
+  for (const name of c.goods ?? DEFAULT_COLLECTION.goods) {
+    await queueScan(page, name)
+    await collection.getByRole('button', { name: '扫码添加商品' }).click()
+  }
+  await collection.getByPlaceholder('请输入最终收款价格').fill(c.amount ?? DEFAULT_COLLECTION.amount)
+}
+
+export async function chooseGift(page: Page, name: string): Promise<void> {
+  await route(page, '/pagesCollection/collection').getByText('选择促销赠品').click()
+  const gift = route(page, '/pagesCollection/gift')
+  await gift.getByRole('radio', { name: new RegExp(name) }).click()
+  await gift.locator('.gift__confirm').click()
+  await route(page, '/pagesCollection/collection').waitFor()
+}
+
+export async function fillAddress(page: Page, c: Collection): Promise<void> {
+  const r = c.receiver ?? DEFAULT_COLLECTION.receiver
+  await route(page, '/pagesCollection/collection').getByText('填写收货信息').click()
+  const address = route(page, '/pagesCollection/address')
+  await address.getByPlaceholder('请输入收货人姓名').fill(r.consignee)
+  await address.getByPlaceholder('请输入收货人手机号').fill(r.phone)
+  await address.getByPlaceholder('请选择').click()
+  const picker = page.locator('.van-picker:visible')
+  await picker.locator('.van-picker__confirm').click()
+  await picker.waitFor({ state: 'hidden' })
+  await address.getByPlaceholder('请输入收货人详细地址').fill(r.address)
+  if (c.declarant) {
+    await address.getByPlaceholder('请输入申报人姓名').fill(c.declarant.name)
+    await address.getByPlaceholder('请输入身份证号码').click()
+    const keyboard = page.locator('.van-number-keyboard:visible')
+    for (const key of c.declarant.idCard) await keyboard.getByRole('button', { name: key, exact: true }).tap()
+    // The keyboard closes on a touch outside it, as on a phone.
+    await address.getByText('申报信息').tap()
+    await keyboard.waitFor({ state: 'hidden' })
+  }
+  await address.locator('.address__footer').getByRole('button', { name: '确认' }).click()
+  await route(page, '/pagesCollection/collection').waitFor()
+}
+
+/** Submits with the payment code queued in the scanner. */
+export async function submit(page: Page, paymentCode: string | null): Promise<void> {
+  await queueScan(page, paymentCode)
+  await route(page, '/pagesCollection/collection').getByRole('button', { name: '确认并扫码收款' }).click()
+}
+
+/** The whole road from the workbench's tab "收款" to the payment result screen. */
+export async function driveCollection(page: Page, c: Collection = {}): Promise<void> {
+  await route(page, '/pages/index/index').getByText('收款', { exact: true }).click()
+  await route(page, '/pagesCollection/collection').waitFor()
+  await fillGoodsAndAmount(page, c)
+  await chooseGift(page, c.gift ?? DEFAULT_COLLECTION.gift)
+  await fillAddress(page, c)
+  await submit(page, c.paymentCode === undefined ? DEFAULT_COLLECTION.paymentCode : c.paymentCode)
+  await route(page, '/pagesCollection/payResult').waitFor({ timeout: 20_000 })
+}
