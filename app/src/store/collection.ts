@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import type { ConfirmPaymentRequest, GiftOrderCreateRequest } from '@contract/collection'
 import type { Amount, GiftSpec } from '@contract/promotion'
 import type { RegionNode } from '@contract/region'
@@ -36,8 +36,11 @@ export interface PopGoods {
 }
 
 export const useCollectionStore = defineStore('collection', () => {
-  /** The pruned province list of the server region tree, kept for the run of the app. */
-  const areaTree = ref<RegionNode[]>([])
+  /**
+   * The pruned province list of the server region tree, kept for the run of the app. Thousands
+   * of nodes that never change: shallow, so they are not made reactive one by one.
+   */
+  const areaTree = shallowRef<RegionNode[]>([])
   /** The gift order being built; the body of the creation call. */
   const orderForm = ref<OrderForm>({})
   /** The purchased goods list. */
@@ -47,7 +50,7 @@ export const useCollectionStore = defineStore('collection', () => {
   /** The payment confirmation body of the last created order. */
   const payInfo = ref<PayInfo>({})
   /** First-build columns of the address screen's region picker. */
-  const areaColumns = ref<AreaColumns>(emptyAreaColumns())
+  const areaColumns = shallowRef<AreaColumns>(emptyAreaColumns())
 
   const setAreaTree = (tree: RegionNode[]) => (areaTree.value = tree)
   const setOrderForm = (form: OrderForm) => (orderForm.value = form)

@@ -1,0 +1,71 @@
+// The client's own time over a whole collection: tab "收款" to the payment result screen,
+// against the local gateway (no latency), under 4× CPU slowdown. "Own time" is the main
+// thread's busy time (DevTools Performance metric TaskDuration), so waiting on the gateway does
+// not count. The flow is driven from inside the page, so the driver's own work stays small.
+// Median of several runs.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { register } from 'tsx/esm/api'
+import { chromium } from '@playwright/test'
+import { ROOT, buildApp, freePort, startGateway } from '../scripts/lib.mjs'
+import { driveCollectionInPage } from './collectionDriver.mjs'
+
+const RUNS = 5
+const BUDGET_MS = 1000
+
+function chromiumPath() {
+  const found = process.env.CHROME_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => fs.existsSync(p))
+  if (!found) throw new Error('no Chromium: install Debian chromium or set CHROME_PATH')
+  return found
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+async function busySeconds(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
+}
+
+export async function runFlows() {
+  const unregister = register()
+  const { gatewayClient, storedSession } = await import('../e2e/gatewayClient.ts')
+  const outDir = path.join(ROOT, '.bench-flow-build')
+  const code = await buildApp(outDir, { VITE_ENV: 'dev', VITE_PLATFORM: 'fake' })
+  if (code !== 0) throw new Error('build for the flow benchmark failed')
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnu-bench-'))
+  const gateway = await startGateway({ port: await freePort(), dbPath: path.join(dataDir, 'bench.sqlite'), staticDir: outDir, quiet: true })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const times = []
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      const session = await gatewayClient(() => gateway.url).login('13800000001')
+      await context.addInitScript((entries) => {
+        for (const [k, v] of entries) localStorage.setItem('varnu:' + k, v)
+      }, storedSession(session, '13800000001'))
+      const page = await context.newPage()
+      await page.goto(gateway.url + '/')
+      await page.locator('section.app-screen[data-route="/pages/index/index"]:visible').waitFor()
+      await page.waitForTimeout(2200)
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Performance.enable')
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      const before = await busySeconds(cdp)
+      await page.evaluate(driveCollectionInPage, { goodsCode: '6901234567892', amount: '128.50', paymentCode: '280100000000000001' })
+      const after = await busySeconds(cdp)
+      times.push((after - before) * 1000)
+      await context.close()
+    }
+  } finally {
+    await browser.close()
+    await gateway.close()
+    fs.rmSync(dataDir, { recursive: true, force: true })
+    unregister()
+  }
+  const ms = median(times)
+  return [[`collection, client time (median of ${RUNS}, 4× CPU)`, `${Math.round(ms)} ms`, `≤ ${BUDGET_MS} ms`, ms <= BUDGET_MS]]
+}
