@@ -17,9 +17,8 @@ export interface GiftLine {
   specPlatPriceCents: number
 }
 
-export interface NewGiftOrder {
-  sellerId: number
-  accountId: number
+/** A creation body that passed every check, with the gift priced from the seller's promotion. */
+export interface GiftOrderForm {
   shopPriceCents: number
   tradeType: string
   receiver: Receiver
@@ -27,6 +26,11 @@ export interface NewGiftOrder {
   buyerIdCard: string
   goodsName: string
   line: GiftLine
+}
+
+export interface NewGiftOrder extends GiftOrderForm {
+  sellerId: number
+  accountId: number
   createdAt: number
   expireAt: number
 }

@@ -1,23 +1,13 @@
 import type { Database } from 'better-sqlite3'
 import type { GoodsLine, Receiver } from '../../../contract/collection'
 import type { GiftProduct } from '../../../contract/promotion'
-import type { GiftLine } from '../db/giftOrders'
+import type { GiftLine, GiftOrderForm } from '../db/giftOrders'
 import { giftsForAmount } from '../db/ladders'
 import { isDeliveryArea } from '../db/regions'
 import { CODE_BAD_REQUEST, GatewayError, badRequest } from '../envelope'
 import { centsOf } from '../money'
 import { isPlainObject, type Body } from '../validate'
 
-/** A creation body that passed every check, with the gift priced from the seller's promotion. */
-export interface GiftOrderForm {
-  shopPriceCents: number
-  tradeType: string
-  receiver: Receiver
-  buyerName: string
-  buyerIdCard: string
-  goodsName: string
-  line: GiftLine
-}
 
 const BONDED = 'I20'
 const MOBILE = /^1[13456789]\d{9}$/
