@@ -2,7 +2,8 @@
 // against the local gateway (no latency), under 4× CPU slowdown. "Own time" is the main
 // thread's busy time (DevTools Performance metric TaskDuration), so waiting on the gateway does
 // not count. The flow is driven from inside the page, so the driver's own work stays small.
-// Median of several runs.
+// Two figures: the first collection after launch (screens and region tree still to load) and the
+// next one, as a seller's day mostly runs. Median of several runs.
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -27,6 +28,12 @@ async function busySeconds(cdp) {
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
 }
 
+async function busyMs(cdp, run) {
+  const before = await busySeconds(cdp)
+  await run()
+  return (await busySeconds(cdp) - before) * 1000
+}
+
 export async function runFlows() {
   const unregister = register()
   const { gatewayClient, storedSession } = await import('../e2e/gatewayClient.ts')
@@ -39,7 +46,10 @@ export async function runFlows() {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const times = []
+  const cold = []
+  const warm = []
+  const flow = () => page.evaluate(driveCollectionInPage, { goodsCode: '6901234567892', amount: '128.50', paymentCode: '280100000000000001' })
+  let page
   try {
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
@@ -47,17 +57,20 @@ export async function runFlows() {
       await context.addInitScript((entries) => {
         for (const [k, v] of entries) localStorage.setItem('varnu:' + k, v)
       }, storedSession(session, '13800000001'))
-      const page = await context.newPage()
+      page = await context.newPage()
       await page.goto(gateway.url + '/')
       await page.locator('section.app-screen[data-route="/pages/index/index"]:visible').waitFor()
       await page.waitForTimeout(2200)
       const cdp = await context.newCDPSession(page)
       await cdp.send('Performance.enable')
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      const before = await busySeconds(cdp)
-      await page.evaluate(driveCollectionInPage, { goodsCode: '6901234567892', amount: '128.50', paymentCode: '280100000000000001' })
-      const after = await busySeconds(cdp)
-      times.push((after - before) * 1000)
+      cold.push(await busyMs(cdp, flow))
+      // The next customer: "继续收款", then back to the workbench and the same road again.
+      await page.getByRole('button', { name: '继续收款' }).click()
+      await page.locator('section.app-screen[data-route="/pagesCollection/collection"]:visible').getByRole('button', { name: '返回' }).click()
+      await page.locator('section.app-screen[data-route="/pages/index/index"]:visible .tool-grid__item').first().waitFor()
+      await page.waitForTimeout(500)
+      warm.push(await busyMs(cdp, flow))
       await context.close()
     }
   } finally {
@@ -66,6 +79,9 @@ export async function runFlows() {
     fs.rmSync(dataDir, { recursive: true, force: true })
     unregister()
   }
-  const ms = median(times)
-  return [[`collection, client time (median of ${RUNS}, 4× CPU)`, `${Math.round(ms)} ms`, `≤ ${BUDGET_MS} ms`, ms <= BUDGET_MS]]
+  const row = (name, times) => {
+    const ms = median(times)
+    return [`${name} (median of ${RUNS}, 4× CPU)`, `${Math.round(ms)} ms`, `≤ ${BUDGET_MS} ms`, ms <= BUDGET_MS]
+  }
+  return [row('first collection of a run, client time', cold), row('next collection, client time', warm)]
 }
