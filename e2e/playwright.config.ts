@@ -1,11 +1,11 @@
 import { defineConfig } from '@playwright/test'
 import fs from 'node:fs'
 
+const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 const chromium = process.env.CHROME_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => fs.existsSync(p))
 
 export default defineConfig({
   testDir: '.',
-  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
@@ -23,7 +23,24 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromium,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: BROWSER_ARGS,
     },
   },
+  projects: [
+    // The app with the scriptable fake platform.
+    { name: 'app', testMatch: '**/*.e2e.ts', testIgnore: '**/*.web.e2e.ts' },
+    // The web platform with a camera that shows a QR code.
+    {
+      name: 'web',
+      testMatch: '**/*.web.e2e.ts',
+      use: {
+        baseURL: process.env.E2E_WEB_URL,
+        permissions: ['camera'],
+        launchOptions: {
+          executablePath: chromium,
+          args: [...BROWSER_ARGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${process.env.E2E_CAMERA_FILE ?? ''}`],
+        },
+      },
+    },
+  ],
 })

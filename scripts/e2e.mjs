@@ -1,26 +1,39 @@
-// Builds the app for tests (fake platform), starts the local gateway on a free port
-// with a fresh database, runs Playwright against it, and stops the gateway.
+// Builds the app for tests (the fake platform, and the web platform for its camera scanner),
+// starts a local gateway per build on free ports with fresh databases, runs Playwright against
+// them, and stops the gateways.
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { ROOT, buildApp, freePort, run, startGateway } from './lib.mjs'
+import { writeQrVideo } from '../e2e/fakeCamera.mjs'
 
-const outDir = path.join(ROOT, '.e2e-build')
+/** What the fake camera shows; the web scanner test expects it in a goods row. */
+const CAMERA_CODE = '6901234567892'
+
+const fakeDir = path.join(ROOT, '.e2e-build')
+const webDir = path.join(ROOT, '.e2e-build-web')
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  const code = await buildApp(outDir, { VITE_ENV: 'dev', VITE_PLATFORM: 'fake' })
-  if (code !== 0) process.exit(code)
+  // One after the other: Vite refuses two builds of one project at a time.
+  for (const [dir, platform] of [[fakeDir, 'fake'], [webDir, 'web']]) {
+    const code = await buildApp(dir, { VITE_ENV: 'dev', VITE_PLATFORM: platform })
+    if (code !== 0) process.exit(code)
+  }
 }
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnu-e2e-'))
-const port = await freePort()
-const gateway = await startGateway({ port, dbPath: path.join(dataDir, 'e2e.sqlite'), staticDir: outDir, quiet: true })
+const camera = path.join(dataDir, 'camera.y4m')
+writeQrVideo(CAMERA_CODE, camera)
+const gateways = []
 let code = 1
 try {
+  gateways.push(await startGateway({ port: await freePort(), dbPath: path.join(dataDir, 'e2e.sqlite'), staticDir: fakeDir, quiet: true }))
+  gateways.push(await startGateway({ port: await freePort(), dbPath: path.join(dataDir, 'web.sqlite'), staticDir: webDir, quiet: true }))
+  const [app, web] = gateways
   code = await run(process.execPath, [ROOT + '/node_modules/@playwright/test/cli.js', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
-    env: { ...process.env, E2E_BASE_URL: gateway.url },
+    env: { ...process.env, E2E_BASE_URL: app.url, E2E_WEB_URL: web.url, E2E_CAMERA_FILE: camera, E2E_CAMERA_CODE: CAMERA_CODE },
   })
 } finally {
-  await gateway.close()
+  await Promise.all(gateways.map((g) => g.close()))
   fs.rmSync(dataDir, { recursive: true, force: true })
 }
 process.exit(code)

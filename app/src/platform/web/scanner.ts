@@ -10,7 +10,7 @@ const STYLE = `
 .vs-scan video{flex:1;min-height:0;width:100%;object-fit:cover;background:#111}
 .vs-scan .vs-frame{position:absolute;left:50%;top:38%;width:240px;height:240px;transform:translate(-50%,-50%);border:2px solid #ff5526;border-radius:12px;box-shadow:0 0 0 2000px rgba(0,0,0,.35);pointer-events:none}
 .vs-scan .vs-tip{position:absolute;left:0;right:0;top:calc(38% + 136px);text-align:center;color:#ddd}
-.vs-scan .vs-bar{background:#fff;color:#333;padding:12px 16px calc(12px + env(safe-area-inset-bottom));display:flex;gap:8px}
+.vs-scan .vs-bar{position:relative;z-index:1;background:#fff;color:#333;padding:12px 16px calc(12px + env(safe-area-inset-bottom));display:flex;gap:8px}
 .vs-scan input{flex:1;min-width:0;border:1px solid #ddd;border-radius:18px;padding:7px 14px;font-size:14px}
 .vs-scan button{border:0;border-radius:18px;padding:0 16px;font-size:14px;background:#ff5526;color:#fff}
 .vs-scan button.vs-cancel{background:#f2f2f2;color:#333}
