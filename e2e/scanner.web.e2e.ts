@@ -24,7 +24,7 @@ test.describe('web scanner', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0)
   })
 
-  test('should fall back to a typed code when the camera is refused, and add nothing when cancelled', async ({ page }) => {
+  test('should fall back to a typed code when the camera is refused, and add nothing when cancelled or backed out of', async ({ page }) => {
     await page.evaluate(() => {
       navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('refused', 'NotAllowedError'))
     })
@@ -32,6 +32,14 @@ test.describe('web scanner', () => {
     await collection.getByRole('button', { name: '扫码添加商品' }).click()
     const scanner = page.getByRole('dialog')
     await scanner.getByRole('button', { name: '取消' }).click()
+    await expect(collection.getByPlaceholder('扫描条形码/输入商品名称')).toHaveCount(0)
+
+    // The system back action over the scanner closes only the scanner.
+    await collection.getByRole('button', { name: '扫码添加商品' }).click()
+    await expect(scanner).toBeVisible()
+    await page.goBack()
+    await expect(scanner).toHaveCount(0)
+    await expect(collection).toBeVisible()
     await expect(collection.getByPlaceholder('扫描条形码/输入商品名称')).toHaveCount(0)
 
     await collection.getByRole('button', { name: '扫码添加商品' }).click()

@@ -32,6 +32,8 @@ export interface PickedImage {
 export interface Scanner {
   /** Resolves with the decoded text, or null when the user cancels or nothing was read. */
   scan(options?: { title?: string }): Promise<string | null>
+  /** Closes an open scanner as cancelled (the system back action); false when none is open. */
+  cancel(): boolean
 }
 
 export interface ImagePicker {

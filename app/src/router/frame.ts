@@ -30,6 +30,8 @@ export function installScreenFrame(app: App, platform: Platform): void {
 
   onTopChange((entry) => platform.runtime.showRoute(entryUrl(entry)))
   platform.runtime.onBack(() => {
+    // Back over an open scanner only closes it, as on the phone's own scanner.
+    if (platform.scanner.cancel()) return
     const current = top()
     if (stack.length <= 1 && current && findRoute(current.path)?.isQuit) platform.runtime.exitApp()
     else back(1)

@@ -49,6 +49,10 @@ export function createFakePlatform(options: { history?: boolean } = {}): FakePla
         fake.scanner.scans++
         return scanQueue.length ? (scanQueue.shift() ?? null) : null
       },
+      cancel() {
+        // A fake scan answers at once, so none is ever open.
+        return false
+      },
     },
     imagePicker: {
       pending: imageQueue,

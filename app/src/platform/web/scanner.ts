@@ -17,6 +17,7 @@ const STYLE = `
 `
 
 let styled = false
+let closeOpen: (() => void) | null = null
 
 export const webScanner: Scanner = {
   scan(options) {
@@ -58,6 +59,7 @@ export const webScanner: Scanner = {
       const finish = (text: string | null) => {
         if (settled) return
         settled = true
+        closeOpen = null
         stopCamera?.()
         root.remove()
         resolve(text && text.trim() ? text.trim() : null)
@@ -65,6 +67,7 @@ export const webScanner: Scanner = {
       ok.addEventListener('click', () => finish(input.value))
       input.addEventListener('keydown', (e) => e.key === 'Enter' && finish(input.value))
       cancel.addEventListener('click', () => finish(null))
+      closeOpen = () => finish(null)
 
       if (!navigator.mediaDevices?.getUserMedia) {
         tip.textContent = '当前设备无法使用摄像头，请手动输入'
@@ -87,5 +90,10 @@ export const webScanner: Scanner = {
           tip.textContent = '无法打开摄像头，请手动输入'
         })
     })
+  },
+  cancel() {
+    if (!closeOpen) return false
+    closeOpen()
+    return true
   },
 }
