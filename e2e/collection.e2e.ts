@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { DEV_PATH_GIFT_ORDERS, type DevGiftOrder } from '../contract/collection'
-import { chooseGift, driveCollection, fillAddress, fillGoodsAndAmount, route, submit } from './collectionFlow'
+import { driveCollection, fillAddress, fillCollection, fillGoodsAndAmount, route, submit } from './collectionFlow'
 import { test, expect, gateway, seedSession, shot } from './fixtures'
 
 const COLLECTION = '/pagesCollection/collection'
@@ -74,9 +74,7 @@ test.describe('collection', () => {
 
   test('should wait through the poll for a payment paid on the third query', async ({ page }) => {
     await onCollection(page)
-    await fillGoodsAndAmount(page, {})
-    await chooseGift(page, '真空保温杯')
-    await fillAddress(page, {})
+    await fillCollection(page)
     await submit(page, '280300000000000003')
     await expect(route(page, COLLECTION).getByRole('button', { name: '订单收款中...' })).toBeDisabled()
     await shot(page, 'collection-busy')
@@ -86,9 +84,7 @@ test.describe('collection', () => {
 
   test('should report a declined payment and come back to the kept form', async ({ page }) => {
     await onCollection(page)
-    await fillGoodsAndAmount(page, {})
-    await chooseGift(page, '真空保温杯')
-    await fillAddress(page, {})
+    await fillCollection(page)
     await submit(page, '280900000000000009')
     const result = route(page, RESULT)
     await expect(result.getByText('收款失败')).toBeVisible()
@@ -104,9 +100,7 @@ test.describe('collection', () => {
 
   test('should send a cancelled scan to the order list and say so later', async ({ page }) => {
     await onCollection(page)
-    await fillGoodsAndAmount(page, {})
-    await chooseGift(page, '真空保温杯')
-    await fillAddress(page, {})
+    await fillCollection(page)
     await submit(page, null)
     await expect(route(page, '/pagesOrder/orderList')).toBeVisible()
     await expect(page.locator('.yd-loading:visible')).toHaveCount(0)
@@ -123,9 +117,7 @@ test.describe('collection', () => {
 
   test('should keep the form and the button when the creation gets no reply', async ({ page }) => {
     await onCollection(page)
-    await fillGoodsAndAmount(page, {})
-    await chooseGift(page, '真空保温杯')
-    await fillAddress(page, {})
+    await fillCollection(page)
     await page.route('**/admin/order/gift/create', (r) => r.abort('connectionreset'))
     await submit(page, '280100000000000001')
     await expect(page.getByText('网络异常，请稍后重试')).toBeVisible()

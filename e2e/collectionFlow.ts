@@ -82,13 +82,18 @@ export async function submit(page: Page, paymentCode: string | null): Promise<vo
   await route(page, '/pagesCollection/collection').getByRole('button', { name: '确认并扫码收款' }).click()
 }
 
+/** Goods, amount, gift and address, from the collection screen back to it, ready to submit. */
+export async function fillCollection(page: Page, c: Collection = {}): Promise<void> {
+  await fillGoodsAndAmount(page, c)
+  await chooseGift(page, c.gift ?? DEFAULT_COLLECTION.gift)
+  await fillAddress(page, c)
+}
+
 /** The whole road from the workbench's tab "收款" to the payment result screen. */
 export async function driveCollection(page: Page, c: Collection = {}): Promise<void> {
   await route(page, '/pages/index/index').getByText('收款', { exact: true }).click()
   await route(page, '/pagesCollection/collection').waitFor()
-  await fillGoodsAndAmount(page, c)
-  await chooseGift(page, c.gift ?? DEFAULT_COLLECTION.gift)
-  await fillAddress(page, c)
+  await fillCollection(page, c)
   await submit(page, c.paymentCode === undefined ? DEFAULT_COLLECTION.paymentCode : c.paymentCode)
   await route(page, '/pagesCollection/payResult').waitFor({ timeout: 20_000 })
 }
