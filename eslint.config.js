@@ -3,7 +3,7 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'app/dist/**', '**/dist/**', 'app/android/**', 'app/ios/**', 'test-results/**', 'playwright-report/**', '.data/**', '.e2e-build/**', '.e2e-build-web/**', '.bench-build/**', '.bench-flow-build/**', '.e2e-shots/**', '.scratch/**', 'app/src/static/**'] },
+  { ignores: ['node_modules/**', 'app/dist/**', '**/dist/**', 'app/android/**', 'app/ios/**', 'test-results/**', 'playwright-report/**', '.data/**', '.e2e-build/**', '.e2e-build-web/**', '.bench-build/**', '.bench-flow-build/**', '.bench-lh-build/**', '.e2e-shots/**', '.scratch/**', 'app/src/static/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {

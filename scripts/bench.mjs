@@ -13,10 +13,19 @@ rows.push(['first screen JS (gzip)', s.kb(s.js), '≤ 90.0 KB', s.js <= 90 * 102
 rows.push(['first screen CSS (gzip)', s.kb(s.css), '≤ 30.0 KB', s.css <= 30 * 1024])
 if (s.largest) rows.push([`largest route chunk (${s.largest.route.replace(/^src\//, '')})`, s.kb(s.largest.size), '≤ 25.0 KB', s.largest.size <= 25 * 1024])
 
-const extra = process.argv.includes('--size-only') ? [] : await import('../bench/flows.mjs').then((m) => m.runFlows(outDir)).catch((err) => {
-  console.warn('flow benchmarks skipped:', err.message)
-  return []
-})
+async function optional(name, load) {
+  if (process.argv.includes('--size-only')) return []
+  try {
+    return await load()
+  } catch (err) {
+    console.warn(`${name} skipped:`, err instanceof Error ? err.message : String(err))
+    return []
+  }
+}
+const extra = [
+  ...(await optional('flow benchmarks', () => import('../bench/flows.mjs').then((m) => m.runFlows()))),
+  ...(await optional('Lighthouse', () => import('../bench/lighthouse.mjs').then((m) => m.runLighthouse()))),
+]
 rows.push(...extra)
 
 const w = Math.max(...rows.map((r) => r[0].length))
