@@ -41,6 +41,8 @@ export const useCommonStore = defineStore('common', () => {
   const memberMenu = ref<string[]>([])
   /** Sales-figure tiles granted to the account, in menu order. */
   const salesData = ref<SalesTile[]>([])
+  /** A menu call has ended, in any way; until then the workbench leaves its cards out, so they appear in place. */
+  const menuAnswered = ref(false)
   /** Trade-type dictionary. */
   const tradeList = TRADE_LIST
   /** Published app version. */
@@ -81,7 +83,12 @@ export const useCommonStore = defineStore('common', () => {
 
   /** Completes only on a successful reply; grants roles and paths. */
   async function getUserMenu(): Promise<MenuEntry[] | undefined> {
-    const res = await commonApi.findMenuTree()
+    let res: Awaited<ReturnType<typeof commonApi.findMenuTree>>
+    try {
+      res = await commonApi.findMenuTree()
+    } finally {
+      menuAnswered.value = true
+    }
     if (!res.success) return never()
     const data = res.data ?? undefined
     const parsed = parseMenu(data, true)
@@ -91,7 +98,7 @@ export const useCommonStore = defineStore('common', () => {
   }
 
   return {
-    sysInfo, sellerInfo, oldPassword, loading, memberMenu, salesData, tradeList, versionInfo, footTab, query,
+    sysInfo, sellerInfo, oldPassword, loading, memberMenu, salesData, menuAnswered, tradeList, versionInfo, footTab, query,
     setFootTab, setOldPass, setLoading, openLoading, closeLoading, setSysInfo, setSellerInfo, setMemberMenu,
     setSalesData, setVersionInfo, setQuery, getSellerInfo, getVerCode, getAppVersion, getUserMenu,
   }
