@@ -2,8 +2,9 @@
 // against the local gateway (no latency), under 4× CPU slowdown. "Own time" is the main
 // thread's busy time (DevTools Performance metric TaskDuration), so waiting on the gateway does
 // not count. The flow is driven from inside the page, so the driver's own work stays small.
-// Two figures: the first collection after launch (screens and region tree still to load) and the
-// next one, as a seller's day mostly runs. Median of several runs.
+// Three figures: the first collection after a fresh install (nothing cached), the first after a
+// later launch (the browser's caches kept, as on a phone) and the next one in the same run, as a
+// seller's day mostly goes. Median of several runs.
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -46,31 +47,40 @@ export async function runFlows() {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const cold = []
-  const warm = []
-  const flow = () => page.evaluate(driveCollectionInPage, { goodsCode: '6901234567892', amount: '128.50', paymentCode: '280100000000000001' })
-  let page
+  const fresh = []
+  const relaunched = []
+  const next = []
+  const flow = (page) => page.evaluate(driveCollectionInPage, { goodsCode: '6901234567892', amount: '128.50', paymentCode: '280100000000000001' })
+  /** Launches the app (again) and measures one collection under 4× CPU from the workbench. */
+  async function collectAfterLaunch(page) {
+    await page.goto(gateway.url + '/')
+    await page.locator('section.app-screen[data-route="/pages/index/index"]:visible .tool-grid__item').first().waitFor()
+    await page.waitForTimeout(2200)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Performance.enable')
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    return { cdp, ms: await busyMs(cdp, () => flow(page)) }
+  }
   try {
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
       const session = await gatewayClient(() => gateway.url).login('13800000001')
       await context.addInitScript((entries) => {
+        if (localStorage.getItem('varnu:token')) return
         for (const [k, v] of entries) localStorage.setItem('varnu:' + k, v)
       }, storedSession(session, '13800000001'))
-      page = await context.newPage()
-      await page.goto(gateway.url + '/')
-      await page.locator('section.app-screen[data-route="/pages/index/index"]:visible').waitFor()
-      await page.waitForTimeout(2200)
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Performance.enable')
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      cold.push(await busyMs(cdp, flow))
+      const page = await context.newPage()
+      const first = await collectAfterLaunch(page)
+      fresh.push(first.ms)
       // The next customer: "继续收款", then back to the workbench and the same road again.
       await page.getByRole('button', { name: '继续收款' }).click()
       await page.locator('section.app-screen[data-route="/pagesCollection/collection"]:visible').getByRole('button', { name: '返回' }).click()
       await page.locator('section.app-screen[data-route="/pages/index/index"]:visible .tool-grid__item').first().waitFor()
       await page.waitForTimeout(500)
-      warm.push(await busyMs(cdp, flow))
+      next.push(await busyMs(first.cdp, () => flow(page)))
+      await first.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      // A later launch of the same installation: the browser keeps its caches, as a phone does.
+      relaunched.push((await collectAfterLaunch(page)).ms)
       await context.close()
     }
   } finally {
@@ -83,5 +93,9 @@ export async function runFlows() {
     const ms = median(times)
     return [`${name} (median of ${RUNS}, 4× CPU)`, `${Math.round(ms)} ms`, `≤ ${BUDGET_MS} ms`, ms <= BUDGET_MS]
   }
-  return [row('first collection of a run, client time', cold), row('next collection, client time', warm)]
+  return [
+    row('collection client time, first after a fresh install', fresh),
+    row('collection client time, first after a later launch', relaunched),
+    row('collection client time, the next one', next),
+  ]
 }
