@@ -1,11 +1,11 @@
 import { BIZ_PAYMENT_PENDING, PAY_STATUS_PAID, PAYMENT_METHOD_SCAN, type ConfirmPaymentRequest } from '@contract/collection'
 import type { Amount } from '@contract/promotion'
 import { confirmPaymentOrder, getOrderPaymentResult } from '@/api/collection'
-import { TransportError } from '@/http/request'
 import { platform } from '@/platform'
 import { buildUrl, open } from '@/router/navigator'
 import { useCommonStore } from '@/store/common'
 import type { PayInfo } from '@/store/collection'
+import { ignoreTransportError } from '@/utils/transport'
 import { toast } from '@/utils/ui'
 
 /**
@@ -93,7 +93,7 @@ async function runExchange(ex: Exchange): Promise<PayOutcome> {
     settled = await confirmAndPoll(ex.body, authCode, ex.maxQueries)
   } catch (err) {
     // No reply means no known payment: report failure; the gateway keeps the order unpaid or paid.
-    if (!(err instanceof TransportError)) throw err
+    ignoreTransportError(err)
   } finally {
     common.closeLoading()
     ex.onEnd()
