@@ -7,7 +7,7 @@ import { useCollectionStore } from '@/store/collection'
 import { useCommonStore } from '@/store/common'
 import { dialog, toast } from '@/utils/ui'
 import { fakeGateway, fail, ok } from '@/test/gateway'
-import GiftList from '@/components/collection/GiftList.vue'
+import GiftList from '@/features/collection/GiftList.vue'
 
 vi.mock('@/utils/ui', async (original) => ({
   ...(await original<typeof import('@/utils/ui')>()),

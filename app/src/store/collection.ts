@@ -4,7 +4,7 @@ import type { ConfirmPaymentRequest, GiftOrderCreateRequest } from '@contract/co
 import type { Amount, GiftSpec } from '@contract/promotion'
 import type { RegionNode } from '@contract/region'
 import * as regionApi from '@/api/region'
-import { emptyAreaColumns, getAreaColumns, pruneAreaTree, type AreaColumns } from '@/utils/regions'
+import { emptyAreaColumns, getAreaColumns, pruneAreaTree, type AreaColumns } from '@/features/regions/regions'
 
 /** The gift order being built; screens of the collection road add its fields as the seller goes. */
 export type OrderForm = Partial<GiftOrderCreateRequest>

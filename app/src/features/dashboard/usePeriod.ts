@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { PeriodParam } from '@contract/statistics'
-import { periodDates, rangeDates, type Period } from '@/pages/index/period'
+import { periodDates, rangeDates, type Period } from './period'
 
 const NO_DATES: PeriodParam = { beginDate: '', endDate: '', beforeBeginDate: '', beforeEndDate: '' }
 

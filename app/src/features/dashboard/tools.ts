@@ -1,4 +1,4 @@
-import type { Tool } from '@/components/dashboard/tool'
+import type { Tool } from './tool'
 import tool1 from '@/static/img/tool1.svg'
 import tool2 from '@/static/img/tool2.svg'
 import tool4 from '@/static/img/tool4.svg'

@@ -1,5 +1,5 @@
 import type { ServiceFigure } from '@contract/statistics'
-import { changeLine, givenOr, type ChangeLine } from '@/components/dashboard/figureText'
+import { changeLine, givenOr, type ChangeLine } from './figureText'
 
 interface Shown {
   type: number

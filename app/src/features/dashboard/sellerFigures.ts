@@ -1,5 +1,5 @@
 import type { Figure, SalesTile, TileType } from '@contract/statistics'
-import { amountText, changeLine, isPositive, type ChangeLine } from '@/components/dashboard/figureText'
+import { amountText, changeLine, isPositive, type ChangeLine } from './figureText'
 
 /** The screen's record of each tile's last reply, by tile type. */
 export const INFO_FIELD = {
