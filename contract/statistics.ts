@@ -1,12 +1,21 @@
 export type TileType = 0 | 1 | 2 | 3 | 4 | 5
 
+/** The statistics paths that grant and feed the dashboard tiles, one per tile. */
+export type TilePath =
+  | '/admin/statistics/v7_4_2/findGiftPayAmount'
+  | '/admin/statistics/v7_4_2/findGiftOrderPayNumber'
+  | '/admin/statistics/v7_4_2/findGiftGoodsSoldNumber'
+  | '/admin/statistics/v7_4_2/findPayOrderSupplyPrice'
+  | '/admin/statistics/v7_4_2/findGiftSettlementAmount'
+  | '/admin/statistics/v7_4_2/findGiftServiceFee'
+
 export interface SalesTile {
   type: TileType
-  path: string
+  path: TilePath
   label: string
 }
 
-/** The statistics paths that grant and feed the dashboard tiles, in type order. */
+/** The dashboard tiles, in type order. */
 export const SALES_TILES: readonly SalesTile[] = [
   { type: 0, path: '/admin/statistics/v7_4_2/findGiftPayAmount', label: '支付金额' },
   { type: 1, path: '/admin/statistics/v7_4_2/findGiftOrderPayNumber', label: '支付订单' },

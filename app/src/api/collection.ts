@@ -1,18 +1,8 @@
-import {
-  PATH_CONFIRM_PAYMENT,
-  PATH_GIFT_ORDER_CREATE,
-  PATH_PAYMENT_RESULT,
-  type ConfirmPaymentRequest,
-  type GiftOrderCreated,
-  type GiftOrderCreateRequest,
-  type PaymentConfirmed,
-  type PaymentResult,
-  type PaymentResultRequest,
-} from '@contract/collection'
-import { PATH_FIND_BY_PRICE, type FindByPriceRequest, type GiftProduct } from '@contract/promotion'
-import { POST } from '@/http/request'
+import { PATH_CONFIRM_PAYMENT, PATH_GIFT_ORDER_CREATE, PATH_PAYMENT_RESULT, type ConfirmPaymentRequest, type GiftOrderCreateRequest, type PaymentResultRequest } from '@contract/collection'
+import { PATH_FIND_BY_PRICE, type FindByPriceRequest } from '@contract/promotion'
+import { call } from '@/http/request'
 
-export const findGiftsByPrice = (body: FindByPriceRequest) => POST<GiftProduct[] | null>(PATH_FIND_BY_PRICE, body)
-export const createGiftOrder = (body: GiftOrderCreateRequest) => POST<GiftOrderCreated | null>(PATH_GIFT_ORDER_CREATE, body)
-export const confirmPaymentOrder = (body: ConfirmPaymentRequest) => POST<PaymentConfirmed | null>(PATH_CONFIRM_PAYMENT, body)
-export const getOrderPaymentResult = (body: PaymentResultRequest) => POST<PaymentResult | null>(PATH_PAYMENT_RESULT, body)
+export const findGiftsByPrice = (body: FindByPriceRequest) => call(PATH_FIND_BY_PRICE, body)
+export const createGiftOrder = (body: GiftOrderCreateRequest) => call(PATH_GIFT_ORDER_CREATE, body)
+export const confirmPaymentOrder = (body: ConfirmPaymentRequest) => call(PATH_CONFIRM_PAYMENT, body)
+export const getOrderPaymentResult = (body: PaymentResultRequest) => call(PATH_PAYMENT_RESULT, body)

@@ -1,4 +1,4 @@
-import { PATH_AREA_TREE, type ServerRegionNode } from '@contract/region'
-import { POST } from '@/http/request'
+import { PATH_AREA_TREE } from '@contract/region'
+import { call } from '@/http/request'
 
-export const findAreaTree = () => POST<ServerRegionNode[] | null>(PATH_AREA_TREE)
+export const findAreaTree = () => call(PATH_AREA_TREE)

@@ -5,12 +5,30 @@ import {
   QUIET_PATHS,
   type Envelope,
 } from '@contract/envelope'
+import type { BodyOf, EndpointPath, NoBody, ReplyOf } from '@contract/endpoints'
 import { platform } from '@/platform'
-import { useCommonStore } from '@/store/common'
-import { entryUrl, replace, top } from '@/router/navigator'
-import { LOGIN_ROUTE } from '@/router/routes'
-import { dialog, nativeToast, toast } from '@/utils/ui'
+import { nativeToast, toast } from '@/utils/ui'
 import { APP_KEY, REQ_URL, REQUEST_TIMEOUT_MS } from './env'
+
+/**
+ * What the client asks of the app around it. The frame installs these at start, so that the
+ * client depends on no store, router or screen.
+ */
+export interface GatewayHooks {
+  /** Shows or hides the loading overlay; the client only ever hides it. */
+  setLoading(show: boolean): void
+  /** The maintenance reply came: tell the user. */
+  maintenance(): void
+  /** The token is gone: put the sign-in screen on top. Runs under the response lock. */
+  sessionExpired(): void
+}
+
+const NO_HOOKS: GatewayHooks = { setLoading: () => undefined, maintenance: () => undefined, sessionExpired: () => undefined }
+let hooks: GatewayHooks = NO_HOOKS
+
+export function installGatewayHooks(next: GatewayHooks): void {
+  hooks = next
+}
 
 /** No usable reply: no connection, time-out, HTTP error, or a body that is not a JSON object. */
 export class TransportError extends Error {
@@ -64,20 +82,13 @@ function withLock<T>(step: () => T | Promise<T>): Promise<T> {
 }
 
 function expireSession(): void {
-  const current = top()
-  const route = current ? entryUrl(current) : ''
-  useCommonStore().setLoading(false)
+  hooks.setLoading(false)
   platform().storage.remove('token')
-  if (current?.path !== LOGIN_ROUTE) {
-    console.info('session expired on', route)
-    replace(LOGIN_ROUTE)
-  }
+  hooks.sessionExpired()
 }
 
-async function checkResponse<T>(path: string, reply: Envelope<T>): Promise<Envelope<T>> {
-  if (reply.code === CODE_MAINTENANCE) {
-    void dialog({ content: '系统升级维护中,请稍后再来^o^' })
-  }
+function checkResponse(path: string, reply: Envelope<unknown>): Envelope<unknown> {
+  if (reply.code === CODE_MAINTENANCE) hooks.maintenance()
   if (reply.code === CODE_SESSION_EXPIRED) expireSession()
   if (reply.code !== CODE_OK && reply.code !== CODE_MAINTENANCE && !QUIET_PATHS.includes(normalPath(path))) {
     nativeToast(reply.msg ?? '')
@@ -88,7 +99,7 @@ async function checkResponse<T>(path: string, reply: Envelope<T>): Promise<Envel
 function transportFailure(path: string, message: string, status?: number): TransportError {
   console.warn('gateway call failed:', normalPath(path), message)
   // A failed call must not leave the overlay over the screen.
-  useCommonStore().setLoading(false)
+  hooks.setLoading(false)
   const now = Date.now()
   if (now - lastTransportToast > TRANSPORT_TOAST_GAP_MS) {
     lastTransportToast = now
@@ -98,14 +109,14 @@ function transportFailure(path: string, message: string, status?: number): Trans
 }
 
 function isEnvelope(value: unknown): value is Envelope<unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as Envelope).code === 'number'
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as { code?: unknown }).code === 'number'
 }
 
 /**
  * The one way to the gateway: JSON POST with the session headers; resolves with the
  * envelope whatever its code, after the response check; rejects with TransportError.
  */
-export async function POST<T = unknown, R extends Envelope<T> = Envelope<T>>(path: string, body: object = {}): Promise<R> {
+export async function POST(path: string, body: object = {}): Promise<Envelope<unknown>> {
   const url = joinUrl(REQ_URL, path)
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(new Error(`time-out after ${REQUEST_TIMEOUT_MS} ms`)), REQUEST_TIMEOUT_MS)
@@ -121,8 +132,18 @@ export async function POST<T = unknown, R extends Envelope<T> = Envelope<T>>(pat
     clearTimeout(timer)
   }
   if (!isEnvelope(parsed)) throw transportFailure(path, 'reply is not an envelope', res.status)
-  const reply = parsed as R
-  return withLock(() => checkResponse(path, reply) as Promise<R>)
+  const reply = parsed
+  return withLock(() => checkResponse(path, reply))
+}
+
+type BodyArgs<P extends EndpointPath> = BodyOf<P> extends NoBody ? [body?: NoBody] : [body: BodyOf<P>]
+
+/**
+ * `POST` typed by the endpoint map: the path gives the body to send and the reply to expect.
+ * The one place where a reply is taken as the type the map gives it.
+ */
+export function call<P extends EndpointPath>(path: P, ...[body]: BodyArgs<P>): Promise<ReplyOf<P>> {
+  return POST(path, body ?? {}) as Promise<ReplyOf<P>>
 }
 
 /** Test hook: forget the toast coalescing between cases. */

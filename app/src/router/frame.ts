@@ -3,11 +3,12 @@ import type { Platform } from '@/platform'
 import PageHeader from '@/components/PageHeader.vue'
 import YdCommon from '@/components/YdCommon.vue'
 import PageFooter from '@/components/PageFooter.vue'
-import { POST } from '@/http/request'
+import { installGatewayHooks, POST, type GatewayHooks } from '@/http/request'
+import { useCommonStore } from '@/store/common'
 import { Util } from '@/utils/util'
 import { dialog, toast } from '@/utils/ui'
-import { back, restart, stack, top, onTopChange, entryUrl } from './navigator'
-import { findRoute, FIRST_ROUTE } from './routes'
+import { back, restart, stack, top, onTopChange, entryUrl, replace } from './navigator'
+import { findRoute, FIRST_ROUTE, LOGIN_ROUTE } from './routes'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -18,8 +19,21 @@ declare module 'vue' {
   }
 }
 
+/** How the gateway client's outcomes reach the store, the screen stack and the user. */
+export const gatewayHooks: GatewayHooks = {
+  setLoading: (show) => useCommonStore().setLoading(show),
+  maintenance: () => void dialog({ content: '系统升级维护中,请稍后再来^o^' }),
+  sessionExpired: () => {
+    const current = top()
+    if (current?.path === LOGIN_ROUTE) return
+    console.info('session expired on', current ? entryUrl(current) : '')
+    replace(LOGIN_ROUTE)
+  },
+}
+
 /** What every screen has without importing anything, and the first screen. */
 export function installScreenFrame(app: App, platform: Platform): void {
+  installGatewayHooks(gatewayHooks)
   app.config.globalProperties.$POST = POST
   app.config.globalProperties.$Util = Util
   app.config.globalProperties.$toast = toast

@@ -6,7 +6,7 @@ export interface ParsedMenu {
   salesData: SalesTile[]
 }
 
-const tileByPath = new Map(SALES_TILES.map((t) => [t.path, t]))
+const tileByPath = new Map<string, SalesTile>(SALES_TILES.map((t) => [t.path, t]))
 
 /**
  * Builds the permission list and the figure tiles from the menu tree. The loader

@@ -8,12 +8,15 @@ declare global {
   var fakePlatform: FakePlatform
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   localStorage.clear()
   setActivePinia(createPinia())
   globalThis.fakePlatform = createFakePlatform()
   setPlatform(globalThis.fakePlatform)
   resetStack()
+  // Loaded here, not at the top, so that a test file's module mocks reach the client too.
+  const [{ installGatewayHooks }, { gatewayHooks }] = await Promise.all([import('@/http/request'), import('@/router/frame')])
+  installGatewayHooks(gatewayHooks)
 })
 
 afterEach(() => {

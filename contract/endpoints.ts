@@ -1,0 +1,42 @@
+import type { ConfirmPaymentRequest, GiftOrderCreated, GiftOrderCreateRequest, PaymentConfirmed, PaymentResult, PaymentResultRequest } from './collection'
+import type { LoginRequest, MenuEntry, SellerInfo, SysInfo, VersionInfo } from './common'
+import type { Envelope, PublicKeyReply } from './envelope'
+import type { FindByPriceRequest, GiftProduct } from './promotion'
+import type { ServerRegionNode } from './region'
+import type { Figure, PeriodParam, ServiceFigure, StatisticsParam, TilePath } from './statistics'
+
+/** A call that sends no fields: the client sends `{}`. */
+export type NoBody = Record<string, never>
+
+/** One scalar of a call, as the gateway's convention names it. */
+export interface StringParam {
+  stringParam: string
+}
+
+/**
+ * Every gateway path the app calls, with the body it sends and the `data` of the reply.
+ * `reply` is given only where the reply carries fields beside the envelope's own.
+ */
+interface CallMap {
+  '/common/shop/publicKey': { body: NoBody; data: null; reply: PublicKeyReply }
+  '/admin/login/submit': { body: LoginRequest; data: SysInfo }
+  '/admin/menu/findTree': { body: NoBody; data: MenuEntry[] | null }
+  '/admin/sellerinfo/findInfo': { body: NoBody; data: SellerInfo | null }
+  '/admin/v7_4_2/appVersion/findAppVersion': { body: NoBody; data: VersionInfo | null }
+  '/sms/sendVerifyCode': { body: StringParam; data: unknown }
+  '/system/cityArea/findTree': { body: NoBody; data: ServerRegionNode[] | null }
+  '/admin/v7_4_2/goodsPromotionLadder/findByPrice': { body: FindByPriceRequest; data: GiftProduct[] | null }
+  '/admin/order/gift/create': { body: GiftOrderCreateRequest; data: GiftOrderCreated | null }
+  '/admin/order/gift/confirmPaymentOrder': { body: ConfirmPaymentRequest; data: PaymentConfirmed | null }
+  '/admin/order/gift/getOrderPaymentResult': { body: PaymentResultRequest; data: PaymentResult | null }
+  '/admin/statistics/v7_4_2/findServiceSalesData': { body: PeriodParam; data: ServiceFigure[] | null }
+}
+
+/** The six figure paths of the seller dashboard share one shape. */
+type TileCalls = { [P in TilePath]: { body: StatisticsParam; data: Figure | null } }
+
+export type Endpoints = CallMap & TileCalls
+export type EndpointPath = keyof Endpoints
+export type BodyOf<P extends EndpointPath> = Endpoints[P]['body']
+export type DataOf<P extends EndpointPath> = Endpoints[P]['data']
+export type ReplyOf<P extends EndpointPath> = Endpoints[P] extends { reply: infer R } ? R : Envelope<DataOf<P>>
