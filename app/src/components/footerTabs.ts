@@ -1,4 +1,5 @@
 import type { FootTab } from '@/store/common'
+import { to } from '@/router/routes'
 
 export interface FooterTab {
   name: FootTab
@@ -11,11 +12,11 @@ export interface FooterTab {
 /** Tabs of the bar: service providers get their own workbench and no collection. */
 export function footerTabs(isService: boolean): FooterTab[] {
   const tabs: FooterTab[] = isService
-    ? [{ name: 'service', label: '工作台', target: '/pages/service/service' }]
+    ? [{ name: 'service', label: '工作台', target: to.service() }]
     : [
-        { name: 'index', label: '工作台', target: '/pages/index/index' },
-        { name: 'collection', label: '收款', target: '/pagesCollection/collection', raised: true },
+        { name: 'index', label: '工作台', target: to.index() },
+        { name: 'collection', label: '收款', target: to.collection(), raised: true },
       ]
-  tabs.push({ name: 'my', label: '我的', target: '/pages/my/my' })
+  tabs.push({ name: 'my', label: '我的', target: to.my() })
   return tabs
 }

@@ -8,7 +8,7 @@ import { useCommonStore } from '@/store/common'
 import { Util } from '@/utils/util'
 import { dialog, toast } from '@/utils/ui'
 import { back, restart, stack, top, onTopChange, entryUrl, replace } from './navigator'
-import { findRoute, FIRST_ROUTE, LOGIN_ROUTE } from './routes'
+import { findRoute, LOGIN_ROUTE, to } from './routes'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -27,7 +27,7 @@ export const gatewayHooks: GatewayHooks = {
     const current = top()
     if (current?.path === LOGIN_ROUTE) return
     console.info('session expired on', current ? entryUrl(current) : '')
-    replace(LOGIN_ROUTE)
+    replace(to.login())
   },
 }
 
@@ -50,5 +50,5 @@ export function installScreenFrame(app: App, platform: Platform): void {
     if (stack.length <= 1 && current && findRoute(current.path)?.isQuit) platform.runtime.exitApp()
     else back(1)
   })
-  restart(FIRST_ROUTE)
+  restart(to.index())
 }

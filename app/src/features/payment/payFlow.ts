@@ -2,7 +2,8 @@ import { BIZ_PAYMENT_PENDING, PAY_STATUS_PAID, PAYMENT_METHOD_SCAN, type Confirm
 import type { Amount } from '@contract/promotion'
 import { confirmPaymentOrder, getOrderPaymentResult } from '@/api/collection'
 import { platform } from '@/platform'
-import { buildUrl, open } from '@/router/navigator'
+import { open } from '@/router/navigator'
+import { to } from '@/router/routes'
 import { useCommonStore } from '@/store/common'
 import type { PayInfo } from '@/store/collection'
 import { ignoreTransportError } from '@/utils/transport'
@@ -14,8 +15,6 @@ import { toast } from '@/utils/ui'
  * lives only in the confirmation body: it is never stored, logged or put into a route.
  */
 
-export const PAY_RESULT_ROUTE = '/pagesCollection/payResult'
-export const ORDER_LIST_ROUTE = '/pagesOrder/orderList'
 export const POLL_INTERVAL_MS = 2000
 /** Result queries of the collection and the order card; the order detail asks once. */
 export const MAX_RESULT_QUERIES = 6
@@ -70,8 +69,8 @@ async function confirmAndPoll(body: ConfirmBody, authCode: string, maxQueries: n
 
 function resultUrl(settled: Settled): string {
   return settled.paid
-    ? buildUrl(PAY_RESULT_ROUTE, { result: '1', orderAmount: settled.amount === undefined ? undefined : String(settled.amount) })
-    : buildUrl(PAY_RESULT_ROUTE, { result: '2' })
+    ? to.payResult({ result: '1', orderAmount: settled.amount === undefined ? undefined : String(settled.amount) })
+    : to.payResult({ result: '2' })
 }
 
 async function runExchange(ex: Exchange): Promise<PayOutcome> {
@@ -82,7 +81,7 @@ async function runExchange(ex: Exchange): Promise<PayOutcome> {
       common.closeLoading()
       ex.onEnd()
       // The order exists unpaid: send the seller to where it can be paid.
-      open(ORDER_LIST_ROUTE)
+      open(to.orderList())
       setTimeout(() => toast(SCAN_FAILED_TOAST), SCAN_FAILED_TOAST_DELAY_MS)
     }
     return 'cancelled'

@@ -2,7 +2,8 @@ import type { SysInfo } from '@contract/common'
 import { fetchPublicKey, findMenuTree, submitLogin } from '@/api/common'
 import { platform } from '@/platform'
 import type { StorageKey, StorageValues } from '@/platform/types'
-import { buildUrl, replace, restart } from '@/router/navigator'
+import { replace, restart } from '@/router/navigator'
+import { to } from '@/router/routes'
 import { useCommonStore } from '@/store/common'
 import { useIncomingStore } from '@/store/incoming'
 import { parseMenu } from '@/store/menu'
@@ -10,9 +11,6 @@ import { toast } from '@/utils/ui'
 import { ignoreTransportError } from '@/utils/transport'
 import { rememberAccount } from './recentAccounts'
 
-export const SELLER_HOME = '/pages/index/index'
-export const SERVICE_HOME = '/pages/service/service'
-export const AUTHORIZE_ROUTE = '/pagesIncoming/authorize'
 
 /** How an attempt ended; the screen only needs to know that it ended. */
 export type SignInEnd = 'rejected' | 'refused' | 'authorize' | 'service' | 'seller' | 'noMenu' | 'menuFailed'
@@ -59,7 +57,7 @@ async function loadSellerMenu(): Promise<SignInEnd> {
   common.setMemberMenu(parsed.memberMenu)
   common.setSalesData(parsed.salesData)
   common.closeLoading()
-  restart(SELLER_HOME)
+  restart(to.index())
   return 'seller'
 }
 
@@ -80,7 +78,7 @@ export async function signIn(username: string, password: string): Promise<SignIn
     const incoming = useIncomingStore()
     incoming.setHasWxAthor(false)
     incoming.setHasFormSure(false)
-    replace(buildUrl(AUTHORIZE_ROUTE, { sellerId: account.sellerId, mobile: account.mobile }))
+    replace(to.authorize({ sellerId: account.sellerId, mobile: account.mobile }))
     return 'authorize'
   }
   const common = useCommonStore()
@@ -88,7 +86,7 @@ export async function signIn(username: string, password: string): Promise<SignIn
   common.setOldPass(password)
   rememberAccount(username)
   if (account.isService === true) {
-    restart(SERVICE_HOME)
+    restart(to.service())
     return 'service'
   }
   return loadSellerMenu()

@@ -13,14 +13,15 @@ export function installHistory(): void {
   if (armed) return
   armed = true
   history.replaceState({ varnu: 'base' }, '', location.pathname + location.search)
-  arm('/pages/index/index')
+  arm(currentUrl)
   window.addEventListener('popstate', () => {
     arm(currentUrl)
     backHandler?.()
   })
 }
 
-let currentUrl = '/pages/index/index'
+// The frame reports the first screen as soon as the stack starts.
+let currentUrl = ''
 
 export function showRoute(url: string): void {
   currentUrl = url
