@@ -25,9 +25,9 @@ describe('PageFooter', () => {
     const before = stack[0]
     useCommonStore().setFootTab('my')
     const items = w.findAll('.van-tabbar-item')
-    await items[2].trigger('click')
+    await items[2]!.trigger('click')
     expect(stack).toEqual([before])
-    await items[1].trigger('click')
+    await items[1]!.trigger('click')
     expect(stack.map((e) => e.path)).toEqual(['/pagesCollection/collection'])
     expect(useCommonStore().footTab).toBe('collection')
   })
@@ -35,7 +35,7 @@ describe('PageFooter', () => {
   it('should send a service provider to its own workbench', async () => {
     const w = mountFooter(true)
     useCommonStore().setFootTab('my')
-    await w.findAll('.van-tabbar-item')[0].trigger('click')
+    await w.findAll('.van-tabbar-item')[0]!.trigger('click')
     expect(stack.map((e) => e.path)).toEqual(['/pages/service/service'])
   })
 })

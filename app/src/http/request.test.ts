@@ -24,10 +24,10 @@ describe('gateway client headers', () => {
   it('should send an empty sessionGenerateId and no loginToken before any sign-in', async () => {
     const gw = fakeGateway()
     await POST('/admin/x')
-    const h = gw.calls[0].headers
+    const h = gw.calls[0]!.headers
     expect(Object.keys(h)).toEqual(['Content-Type', 'appKey', 'sessionGenerateId', 'osType'])
     expect(h).toMatchObject({ appKey: 'MINT-TEAL-CLI', sessionGenerateId: '', osType: 'android' })
-    expect(gw.calls[0].body).toEqual({})
+    expect(gw.calls[0]?.body).toEqual({})
   })
 
   it('should read the session from storage on every call, in header order', async () => {
@@ -38,10 +38,10 @@ describe('gateway client headers', () => {
     await POST('/admin/x', { id: 3 })
     fakePlatform.storage.remove('token')
     await POST('/admin/x')
-    expect(Object.keys(gw.calls[0].headers)).toEqual(['Content-Type', 'appKey', 'sessionGenerateId', 'osType', 'loginToken'])
-    expect(gw.calls[0].headers).toMatchObject({ sessionGenerateId: 's-1', osType: 'ios', loginToken: 't-1' })
-    expect(gw.calls[0].body).toEqual({ id: 3 })
-    expect(gw.calls[1].headers.loginToken).toBeUndefined()
+    expect(Object.keys(gw.calls[0]!.headers)).toEqual(['Content-Type', 'appKey', 'sessionGenerateId', 'osType', 'loginToken'])
+    expect(gw.calls[0]!.headers).toMatchObject({ sessionGenerateId: 's-1', osType: 'ios', loginToken: 't-1' })
+    expect(gw.calls[0]?.body).toEqual({ id: 3 })
+    expect(gw.calls[1]?.headers.loginToken).toBeUndefined()
   })
 })
 
@@ -95,10 +95,10 @@ describe('response check', () => {
     restart('/pages/index/index')
     await Promise.all([POST('/admin/x'), POST('/admin/x'), POST('/admin/x')])
     expect(stack.map((e) => e.path)).toEqual(['/pages/Login'])
-    const loginKey = stack[0].key
+    const loginKey = stack[0]?.key
     fakePlatform.storage.set('token', 'again')
     await POST('/admin/x')
-    expect(stack[0].key).toBe(loginKey)
+    expect(stack[0]?.key).toBe(loginKey)
     expect(fakePlatform.storage.get('token')).toBeUndefined()
     expect(nativeToast).toHaveBeenCalledTimes(4)
   })

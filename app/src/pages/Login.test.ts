@@ -1,13 +1,13 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import forge from 'node-forge'
 import type { SysInfo } from '@contract/common'
-import PageHost from '@/router/PageHost.vue'
 import { restart, stack } from '@/router/navigator'
 import { useCommonStore } from '@/store/common'
 import { useIncomingStore } from '@/store/incoming'
 import { toast } from '@/utils/ui'
 import { fakeGateway, ok, fail, type RecordedCall } from '@/test/gateway'
+import { mountTop } from '@/test/screen'
 
 vi.mock('@/utils/ui', async (original) => ({ ...(await original<typeof import('@/utils/ui')>()), toast: vi.fn() }))
 
@@ -38,9 +38,7 @@ function gateway(account: SysInfo | Error | ReturnType<typeof fail>, menu: unkno
 async function openLogin(recent?: string[]): Promise<VueWrapper> {
   if (recent) fakePlatform.storage.set('userList', recent)
   restart('/pages/Login')
-  const w = mount(PageHost, { props: { entry: stack[0] } })
-  await vi.waitFor(() => expect(w.find('form').exists()).toBe(true), { timeout: 10_000 })
-  await flushPromises()
+  const w = await mountTop('form')
   return w
 }
 
@@ -72,11 +70,11 @@ describe('Login screen', () => {
   it('should choose and remove recent accounts, keeping the list open', async () => {
     const w = await openLogin(['a', 'b', 'c'])
     await w.find('.login__toggle').trigger('click')
-    await w.findAll('.login__recent-close')[0].trigger('click')
+    await w.findAll('.login__recent-close')[0]!.trigger('click')
     expect(fakePlatform.storage.get('userList')).toEqual(['b', 'c'])
     expect(w.findAll('.login__recent-row').map((r) => r.text())).toEqual(['b', 'c'])
     expect((w.find('input[name=username]').element as HTMLInputElement).value).toBe('a')
-    await w.findAll('.login__recent-row')[1].trigger('click')
+    await w.findAll('.login__recent-row')[1]!.trigger('click')
     expect((w.find('input[name=username]').element as HTMLInputElement).value).toBe('c')
     expect(w.find('.login__recent').exists()).toBe(false)
   })

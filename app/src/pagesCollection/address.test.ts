@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { ServerRegionNode } from '@contract/region'
-import PageHost from '@/router/PageHost.vue'
 import { open, restart, stack } from '@/router/navigator'
 import { useCollectionStore, type OrderForm } from '@/store/collection'
 import { toast } from '@/utils/ui'
 import { fail, fakeGateway, ok } from '@/test/gateway'
+import { mountTop } from '@/test/screen'
 
 vi.mock('@/utils/ui', async (original) => ({ ...(await original<typeof import('@/utils/ui')>()), toast: vi.fn() }))
 beforeEach(() => vi.mocked(toast).mockClear())
@@ -26,9 +26,7 @@ async function openAddress(tree: ReturnType<typeof ok> = ok(TREE)) {
   const gw = fakeGateway({ '/system/cityArea/findTree': () => tree })
   if (!stack.length) restart('/pagesCollection/collection')
   open('/pagesCollection/address?orderAmount=199')
-  const w = mount(PageHost, { props: { entry: stack[stack.length - 1] } })
-  await vi.waitFor(() => expect(w.find('.address').exists()).toBe(true), { timeout: 10_000 })
-  await flushPromises()
+  const w = await mountTop('.address')
   return { w, gw }
 }
 
@@ -38,7 +36,7 @@ const input = (w: VueWrapper, name: string) => w.get(`[name="${name}"]`)
 async function pickRegion(w: VueWrapper, taps: [number, number][] = []) {
   await input(w, 'area').trigger('click')
   for (const [column, row] of taps) {
-    await w.findAll('.van-picker-column')[column].findAll('.van-picker-column__item')[row].trigger('click')
+    await w.findAll('.van-picker-column')[column]!.findAll('.van-picker-column__item')[row]!.trigger('click')
     await flushPromises()
   }
   await w.get('.van-picker__confirm').trigger('click')

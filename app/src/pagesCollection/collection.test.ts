@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { GiftEntry, Receiver } from '@contract/collection'
-import PageHost from '@/router/PageHost.vue'
 import { restart, stack, top } from '@/router/navigator'
 import { useCollectionStore } from '@/store/collection'
 import { useCommonStore } from '@/store/common'
 import { dialog, toast } from '@/utils/ui'
 import { fakeGateway, fail, ok } from '@/test/gateway'
+import { mountTop } from '@/test/screen'
 import GiftList from '@/features/collection/GiftList.vue'
 
 vi.mock('@/utils/ui', async (original) => ({
@@ -32,9 +32,7 @@ function fillCollection() {
 
 async function openCollection(): Promise<VueWrapper> {
   restart('/pagesCollection/collection')
-  const w = mount(PageHost, { props: { entry: stack[0] }, attachTo: document.body })
-  await vi.waitFor(() => expect(w.find('.collection').exists()).toBe(true), { timeout: 10_000 })
-  await flushPromises()
+  const w = await mountTop('.collection', { attachTo: document.body })
   return w
 }
 
@@ -62,7 +60,7 @@ describe('collection screen', () => {
     void submitButton(w).trigger('click')
     await vi.waitFor(() => expect(top()?.path).toBe('/pagesCollection/payResult'))
     expect(creates(gw)).toHaveLength(1)
-    expect(creates(gw)[0].body).toMatchObject({
+    expect(creates(gw)[0]?.body).toMatchObject({
       shopPrice: '88.00',
       receiver: RECEIVER,
       goodsName: JSON.stringify({ goodsList: [{ name: '6901234567890', num: 2 }] }),
@@ -166,7 +164,7 @@ describe('GiftList', () => {
     const bare = { ...GIFT, goodsId: 71, marketPrice: '0', specAttr: undefined, specAttrId: undefined, quantity: undefined }
     const w = mount(GiftList, { props: { goodsList: [GIFT, bare as unknown as GiftEntry] } })
     const items = w.findAll('.gift-list__item')
-    expect(items[0].text()).toBe('保温杯500ml 白色¥59x 2')
-    expect(items[1].text()).toBe('保温杯暂无x 1')
+    expect(items[0]?.text()).toBe('保温杯500ml 白色¥59x 2')
+    expect(items[1]?.text()).toBe('保温杯暂无x 1')
   })
 })

@@ -1,10 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import type { GiftProduct } from '@contract/promotion'
-import PageHost from '@/router/PageHost.vue'
 import { open, restart, stack } from '@/router/navigator'
 import { useCollectionStore } from '@/store/collection'
 import { fail, fakeGateway, ok } from '@/test/gateway'
+import { mountTop } from '@/test/screen'
 
 const spec = (id: number, specParam: string, quantity: number) => ({ id, specAttrId: 500 + id, specParam, quantity, specPlatPrice: '19.90', marketPrice: '59.00' })
 const CANDIDATES: GiftProduct[] = [
@@ -17,9 +17,7 @@ async function openGift(reply: ReturnType<typeof ok> | Error = ok(CANDIDATES)) {
   const gw = fakeGateway({ '/admin/v7_4_2/goodsPromotionLadder/findByPrice': () => reply })
   restart('/pagesCollection/collection')
   open('/pagesCollection/gift?orderAmount=199')
-  const w = mount(PageHost, { props: { entry: stack[1] } })
-  await vi.waitFor(() => expect(w.find('.gift').exists()).toBe(true), { timeout: 10_000 })
-  await flushPromises()
+  const w = await mountTop('.gift')
   return { w, gw }
 }
 
@@ -42,13 +40,13 @@ describe('gift screen', () => {
   it('should ask for the amount and take the first candidate with its first spec when confirmed untouched', async () => {
     useCollectionStore().setOrderForm({ receiver: { consignee: '王芳', phone: '13912345678', areaId: 110101, areaName: 'a-b-c', address: '东直门大街' } })
     const { w, gw } = await openGift()
-    expect(gw.calls[0].body).toEqual({ pageSize: 10, pageNumber: 1, orderAmount: '199' })
+    expect(gw.calls[0]?.body).toEqual({ pageSize: 10, pageNumber: 1, orderAmount: '199' })
     expect(w.findAll('.gift-goods__price').map((p) => p.text())).toEqual(['￥59.00', '15.00', '￥59.00'])
     await footerButton(w).trigger('click')
     expect(useCollectionStore().orderForm).toMatchObject({ shopPrice: '199', tradeType: 'I00', receiver: { consignee: '王芳' } })
     expect(chosenGift()).toMatchObject({ productId: 11, specAttrId: 501, specAttr: '350ml 白色', quantity: 2 })
     expect(stack.map((e) => e.path)).toEqual(['/pagesCollection/collection', '/pagesCollection/collection'])
-    expect(stack[1].query).toEqual({ orderAmount: '199' })
+    expect(stack[1]?.query).toEqual({ orderAmount: '199' })
   })
 
   it.each([

@@ -1,8 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import PageHost from '@/router/PageHost.vue'
+import { describe, expect, it } from 'vitest'
 import { open, restart, stack } from '@/router/navigator'
 import { useCollectionStore } from '@/store/collection'
+import { mountTop } from '@/test/screen'
 
 describe('payment result screen', () => {
   it.each([
@@ -14,9 +13,7 @@ describe('payment result screen', () => {
     store.setOrderForm({ shopPrice: '88.00' })
     restart('/pagesOrder/orderList')
     open(`/pagesCollection/payResult?${query}`)
-    const w = mount(PageHost, { props: { entry: stack[1] } })
-    await vi.waitFor(() => expect(w.find('.pay-result').exists()).toBe(true), { timeout: 10_000 })
-    await flushPromises()
+    const w = await mountTop('.pay-result')
     for (const text of texts) expect(w.text()).toContain(text)
     await w.get('.pay-result__button').trigger('click')
     expect(stack.map((e) => e.path)).toEqual(left)

@@ -22,7 +22,7 @@ describe('PageHost', () => {
     events.length = 0
     fakePlatform.device.platform = 'ios'
     restart('/x?a=1')
-    const w = mount(PageHost, { props: { entry: stack[0] } })
+    const w = mount(PageHost, { props: { entry: stack[0]! } })
     await flushPromises()
     expect(events).toEqual(['load {"a":"1"}', 'show'])
     expect(fakePlatform.runtime.keyboardModes).toEqual(['adjustResize'])
@@ -35,7 +35,7 @@ describe('PageHost', () => {
 
   it('should leave the keyboard alone on Android', async () => {
     restart('/x')
-    mount(PageHost, { props: { entry: stack[0] } })
+    mount(PageHost, { props: { entry: stack[0]! } })
     await flushPromises()
     expect(fakePlatform.runtime.keyboardModes).toEqual([])
   })

@@ -13,7 +13,7 @@ describe('navigator', () => {
     expect(paths()).toEqual(['/a', '/b', '/d'])
     back()
     expect(paths()).toEqual(['/a', '/b'])
-    expect(stack[1].query).toEqual({ x: '1' })
+    expect(stack[1]?.query).toEqual({ x: '1' })
     restart('/e')
     expect(paths()).toEqual(['/e'])
   })
@@ -31,7 +31,7 @@ describe('navigator', () => {
 
   it('should keep the screen below alive and run show and hide as the top changes', () => {
     restart('/a')
-    const a = stack[0]
+    const a = stack[0]!
     const shown = vi.fn()
     const hidden = vi.fn()
     a.hooks.show.push(shown)

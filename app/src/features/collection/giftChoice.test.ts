@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { GiftProduct } from '@contract/promotion'
-import { candidatePrice, giftEntry, searchCandidates, toCandidates } from './giftChoice'
+import { candidatePrice, giftEntry, searchCandidates, toCandidates, type Candidate } from './giftChoice'
 
 const cup: GiftProduct = {
   productId: 11, goodsId: 101, productName: '真空保温杯', thumbnailImage: 'cup.png', tradeType: 'I00',
@@ -13,14 +13,14 @@ const towel: GiftProduct = { productId: 12, goodsId: 102, productName: '纯棉�
 
 describe('gift entry', () => {
   it('should take the first spec of an untouched candidate, amounts from the spec', () => {
-    expect(giftEntry(toCandidates([cup])[0])).toEqual({
+    expect(giftEntry(toCandidates([cup])[0]!)).toEqual({
       productId: 11, goodsId: 101, productName: '真空保温杯', thumbnailImage: 'cup.png', tradeType: 'I00',
       quantity: 2, marketPrice: '59.00', specPlatPrice: '19.90', specAttr: '350ml 白色', specAttrId: 501,
     })
   })
 
   it('should take the chosen spec, and everything from a candidate without specs', () => {
-    const [c, t] = toCandidates([cup, towel])
+    const [c, t] = toCandidates([cup, towel]) as [Candidate, Candidate]
     expect(giftEntry({ ...c, selectSpecIndex: 1 })).toMatchObject({ specAttrId: 502, quantity: 1, specPlatPrice: '25.00' })
     expect(t.selectSpecIndex).toBeUndefined()
     expect(giftEntry(t)).toEqual({

@@ -17,7 +17,7 @@ describe('rangeDates', () => {
   it.each([
     ['one day, 5 May', [2025, 4, 5], [2025, 4, 5], ['2025-05-05 00:00:00', '2025-05-05 23:59:59', '2025-05-04 00:00:00', '2025-05-04 23:59:59']],
     ['three days over a month end', [2025, 3, 29], [2025, 4, 1], ['2025-04-29 00:00:00', '2025-05-01 23:59:59', '2025-04-26 00:00:00', '2025-04-28 23:59:59']],
-  ])('should compare %s with as many days just before', (_case, [y1, m1, d1], [y2, m2, d2], [b, e, bb, be]) => {
+  ] as const)('should compare %s with as many days just before', (_case, [y1, m1, d1], [y2, m2, d2], [b, e, bb, be]) => {
     expect(rangeDates(new Date(y1, m1, d1), new Date(y2, m2, d2))).toEqual({
       beginDate: b,
       endDate: e,

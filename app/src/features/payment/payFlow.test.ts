@@ -21,7 +21,7 @@ function gatewayAnswering(answers: Answer[]) {
   let n = 0
   return fakeGateway({
     [CONFIRM]: ok({ outTradeNo: 'T1' }),
-    [RESULT]: () => answers[Math.min(n++, answers.length - 1)],
+    [RESULT]: () => answers[Math.min(n++, answers.length - 1)] ?? {},
   })
 }
 

@@ -64,12 +64,12 @@ describe('confirmArea', () => {
     const [provinces, cities, districts] = getAreaColumns(local)
     expect(confirmArea([provinces[0], cities[0], districts[0]])).toEqual({ areaName: '北京市-北京市-东城区', areaId: 110101 })
     expect(local[0]).toMatchObject({ id: 110000, treePath: ',110000,', children: [{ id: 110100, parentId: 110000, treePath: ',110000,110100,' }] })
-    expect(local[0].children?.[0].children?.[0]).toMatchObject({ fullName: '北京市北京市东城区', grade: 2, treePath: ',110000,110100,110101,' })
+    expect(local[0]?.children?.[0]?.children?.[0]).toMatchObject({ fullName: '北京市北京市东城区', grade: 2, treePath: ',110000,110100,110101,' })
   })
 
   it('should hold every level in ascending id order in the app\'s own tree', async () => {
     const ascending = (nodes: RegionNode[]): boolean =>
-      nodes.every((n, i) => (i === 0 || nodes[i - 1].id < n.id) && ascending(n.children ?? []))
+      nodes.every((n, i) => (i === 0 || (nodes[i - 1]?.id ?? -Infinity) < n.id) && ascending(n.children ?? []))
     expect(ascending(await loadLocalRegions())).toBe(true)
   })
 })

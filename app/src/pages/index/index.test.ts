@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { SALES_TILES, STATISTICS_TYPES } from '@contract/statistics'
-import PageHost from '@/router/PageHost.vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { SALES_TILES, STATISTICS_TYPES, type SalesTile } from '@contract/statistics'
 import { restart, stack } from '@/router/navigator'
 import { useCommonStore } from '@/store/common'
 import { fakeGateway, fail, ok, type RecordedCall } from '@/test/gateway'
+import { mountTop } from '@/test/screen'
 
-const [PAY, ORDERS, , , , FEE] = SALES_TILES
+const [PAY, ORDERS, , , , FEE] = SALES_TILES as [SalesTile, SalesTile, SalesTile, SalesTile, SalesTile, SalesTile]
 const MENU = [
   { path: 'SalesData', subMenu: [FEE, ORDERS, PAY].map((t) => ({ path: t.path })) },
   { path: 'CommonTools', subMenu: [{ path: '/admin/v7_4_2/goodsPromotionLadder/findLadderBySellerId', roles: ['viewer'] }] },
@@ -30,9 +30,7 @@ function figuresGateway(menu = ok(MENU)) {
 
 async function openDashboard(): Promise<VueWrapper> {
   restart('/pages/index/index')
-  const w = mount(PageHost, { props: { entry: stack[0] } })
-  await vi.waitFor(() => expect(w.find('.dashboard').exists()).toBe(true), { timeout: 10_000 })
-  await flushPromises()
+  const w = await mountTop('.dashboard')
   return w
 }
 
@@ -65,7 +63,7 @@ describe('seller dashboard', () => {
     expect(gw.paths().slice(0, 2).sort()).toEqual(['/admin/menu/findTree', '/admin/sellerinfo/findInfo'])
     const stats = statCalls(gw.calls)
     expect(stats.map((c) => c.path)).toEqual([PAY.path, ORDERS.path, FEE.path])
-    expect(stats[0].body).toEqual({
+    expect(stats[0]?.body).toEqual({
       beginDate: '2025-03-10 00:00:00',
       endDate: '2025-03-10 23:59:59',
       beforeBeginDate: '2025-03-09 00:00:00',
@@ -74,7 +72,7 @@ describe('seller dashboard', () => {
     })
     const cells = w.findAll('.figure-cell').map((c) => c.text())
     expect(cells).toEqual(['', '支付订单73%环比', '支付金额1280.512.5%环比'])
-    expect(w.findAll('.figure-cell__change')[1].classes()).toContain('is-down')
+    expect(w.findAll('.figure-cell__change')[1]?.classes()).toContain('is-down')
     expect(w.findAll('.tool-grid__item').map((t) => t.text())).toEqual(['促销选品'])
   })
 

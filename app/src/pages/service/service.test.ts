@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { PATH_SERVICE_SALES } from '@contract/statistics'
-import PageHost from '@/router/PageHost.vue'
 import { restart, stack } from '@/router/navigator'
 import { useCommonStore } from '@/store/common'
 import { fakeGateway, fail, ok } from '@/test/gateway'
+import { mountTop } from '@/test/screen'
 
 const FIGURES = [
   { type: 28, data: { nowData: '3.20' } },
@@ -15,9 +15,7 @@ const FIGURES = [
 
 async function openWorkbench(): Promise<VueWrapper> {
   restart('/pages/service/service')
-  const w = mount(PageHost, { props: { entry: stack[0] } })
-  await vi.waitFor(() => expect(w.find('.service').exists()).toBe(true), { timeout: 10_000 })
-  await flushPromises()
+  const w = await mountTop('.service')
   return w
 }
 
@@ -50,7 +48,7 @@ describe('service-provider dashboard', () => {
     await tab(w, '近30日')?.trigger('click')
     await flushPromises()
     expect(gw.calls).toHaveLength(2)
-    expect(gw.calls[1].body.beginDate).toBe('2025-02-08 00:00:00')
+    expect(gw.calls[1]?.body.beginDate).toBe('2025-02-08 00:00:00')
     expect(labels(w)).toEqual(['累计收益', '支付订单', '平台服务费'])
     expect(tab(w, '近30日')?.classes()).toContain('van-tab--active')
   })
@@ -59,7 +57,7 @@ describe('service-provider dashboard', () => {
     fakeGateway({ [PATH_SERVICE_SALES]: ok([]) })
     const w = await openWorkbench()
     expect(w.findAll('.tool-grid__item').map((t) => t.text())).toEqual(['财务账单', '结算明细', '服务收益'])
-    await w.findAll('.tool-grid__item')[2].trigger('click')
+    await w.findAll('.tool-grid__item')[2]!.trigger('click')
     expect(stack.at(-1)?.path).toBe('/pages/serviceProfit/serviceProfit')
   })
 })

@@ -3,7 +3,7 @@ import type { FileTransfer } from '../types'
 const UPLOAD_TIMEOUT_MS = 60000
 
 function dataUrlToBlob(dataUrl: string): Blob {
-  const [head, body = ''] = dataUrl.split(',')
+  const [head = '', body = ''] = dataUrl.split(',')
   const type = /data:([^;]+)/.exec(head)?.[1] ?? 'application/octet-stream'
   const bin = atob(body)
   const bytes = new Uint8Array(bin.length)
