@@ -3,6 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
+import { roundCents } from '../../../contract/money'
 import { DEV_PATH_GIFT_ORDERS, type DevGiftOrder } from '../../../contract/collection'
 import { PATH_FIND_BY_PRICE, type GiftProduct } from '../../../contract/promotion'
 import { post, signIn, testGateway } from '../test/gateway'
@@ -37,6 +38,19 @@ function opened(dbPath: string): Db {
   return db
 }
 
+const MONEY = `SELECT sn, shop_price AS shop, supply_price AS supply, settled_amount AS settled, service_fee AS fee,
+  typeof(shop_price) || ' ' || typeof(supply_price) || ' ' || typeof(settled_amount) || ' ' || typeof(service_fee) AS kinds
+  FROM orders ORDER BY id`
+
+interface OrderMoney {
+  sn: string
+  shop: number
+  supply: number
+  settled: number
+  fee: number
+  kinds: string
+}
+
 const count = (db: Db, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM "${table}"`).get() as { n: number }).n
 
 /** Every table, index and its columns, as SQLite tells them. */
@@ -67,17 +81,28 @@ describe('a database from before schema versions', () => {
            FROM gift_orders g JOIN orders o ON o.id = g.order_id JOIN gift_order_items i ON i.order_id = o.id WHERE g.parent_sn = ?`,
       ).get(FIXTURE_SN),
     ).toEqual({
-      shop_price: 128.5,
-      supply_price: 39,
-      service_fee: 0.77,
-      spec_plat_price: 39,
-      market_price: 89,
+      shop_price: 12850,
+      supply_price: 3900,
+      service_fee: 77,
+      spec_plat_price: 3900,
+      market_price: 8900,
       payment_status: 1,
       consignee: '旧库收货人',
       phone: '13912345678',
       buyer_id_card: '11010519491231002X',
     })
     expect(count(db, 'promotion_ladders')).toBe(DEMO_LADDERS.length)
+  })
+
+  it('turns every yuan amount into the whole cents it stood for, 17.85 into 1785', () => {
+    const file = fixtureCopy()
+    const before = new Database(file, { readonly: true })
+    const yuan = before.prepare(MONEY).all() as OrderMoney[]
+    before.close()
+    expect(yuan.some((o) => o.supply === 17.85)).toBe(true)
+
+    const cents = opened(file).prepare(MONEY).all() as OrderMoney[]
+    expect(cents).toEqual(yuan.map((o) => ({ sn: o.sn, shop: roundCents(o.shop), supply: roundCents(o.supply), settled: roundCents(o.settled), fee: roundCents(o.fee), kinds: 'integer integer integer integer' })))
   })
 
   it('answers its old order and the new ladders through the gateway', async () => {

@@ -101,7 +101,7 @@ export function registerCollectionRoutes(app: FastifyInstance, ctx: GatewayConte
       const reply = answerOf(trade.outcome, n)
       if (reply === 'pending') return reply
       settleTrade(ctx.db, outTradeNo, reply)
-      if (reply === 'paid') markOrderPaid(ctx.db, order.orderId, now().getTime())
+      if (reply === 'paid') markOrderPaid(ctx.db, order, now().getTime())
       return reply
     })()
 
