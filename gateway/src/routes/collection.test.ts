@@ -107,6 +107,7 @@ describe('creating a gift order', () => {
     { name: 'no phone', change: receiver({ phone: '' }), msg: '请输入收货人手机' },
     { name: 'a phone with second digit 2', change: receiver({ phone: '12912345678' }), msg: '请输入正确的手机号' },
     { name: 'a twelve-digit phone', change: receiver({ phone: '139123456789' }), msg: '请输入正确的手机号' },
+    { name: 'a phone with second digit 6, which the address screen refuses too', change: receiver({ phone: '16612345678' }), msg: '请输入正确的手机号' },
     { name: 'no area', change: receiver({ areaName: '' }), msg: '请选择所属区域' },
     { name: 'a city instead of a district', change: receiver({ areaId: 110100 }), msg: '所选区域不存在，请重新选择' },
     { name: 'an unknown area', change: receiver({ areaId: 110199 }), msg: '所选区域不存在，请重新选择' },
