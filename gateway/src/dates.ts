@@ -49,10 +49,6 @@ export function periodsOf(body: Body): Periods {
     if (start > end) throw error
     return { start, end }
   }
-  const types = body.types
-  if (types !== undefined && !(Array.isArray(types) && types.every((t) => Number.isInteger(t)))) {
-    throw badRequest('参数类型错误: types')
-  }
   return { now: range('beginDate', 'endDate'), before: range('beforeBeginDate', 'beforeEndDate') }
 }
 

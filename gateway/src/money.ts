@@ -1,17 +1,12 @@
-/** Amounts travel as yuan text or numbers; inside the gateway they are whole cents. */
-const AMOUNT = /^\d{1,8}(\.\d{1,2})?$/
+import { centsToYuan, parseYuanCents, roundCents, yuanText } from '../../contract/money'
 
-/** Cents of a yuan amount with at most two decimals; null for anything else. */
-export function centsOf(value: unknown): number | null {
-  if (typeof value !== 'string' && typeof value !== 'number') return null
-  const text = typeof value === 'number' ? String(value) : value.trim()
-  if (!AMOUNT.test(text)) return null
-  const [whole, fraction = ''] = text.split('.')
-  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
-}
+/** Amounts travel as yuan text or numbers; inside the gateway and its database they are whole cents. */
+export { yuanText }
 
-/** Cents of a stored yuan amount (REAL columns hold two decimals). */
-export const toCents = (yuan: number): number => Math.round(yuan * 100)
+/** Cents of a yuan amount of a request, with at most two decimals; null for anything else. */
+export const centsOf = parseYuanCents
 
-/** Yuan text with two decimals, the form amounts are answered in. */
-export const yuanText = (cents: number): string => (cents / 100).toFixed(2)
+/** The platform's fee on a paid order. */
+export const SERVICE_FEE_RATE = 0.006
+
+export const serviceFeeCents = (shopPriceCents: number): number => roundCents(centsToYuan(shopPriceCents) * SERVICE_FEE_RATE)

@@ -49,6 +49,11 @@ export function installEnvelopeHandling(app: FastifyInstance, fallback?: (reques
     }
   })
 
+  // A POST without a body, or with the JSON null, is read as {} before its schema sees it.
+  app.addHook('preValidation', async (request) => {
+    if (request.method === 'POST' && (request.body === undefined || request.body === null)) request.body = {}
+  })
+
   app.setErrorHandler((err, request, reply) => {
     const failure = classify(err)
     if (failure.code === CODE_INTERNAL) request.log.error({ err }, 'call failed')

@@ -7,6 +7,7 @@ import { installCors } from './cors'
 import { openDatabase } from './db/database'
 import { registerGiftPictures } from './giftPictures'
 import { installEnvelopeHandling } from './replies'
+import { ajvOptions, formatSchemaErrors } from './schema'
 import { registerAccountRoutes } from './routes/account'
 import { registerCollectionRoutes } from './routes/collection'
 import { registerDevRoutes } from './routes/dev'
@@ -49,6 +50,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    ajv: ajvOptions,
+    schemaErrorFormatter: formatSchemaErrors,
   })
   const clock = createClock(opts.now)
   const ctx: GatewayContext = {

@@ -1,5 +1,6 @@
-import type { FastifyRequest } from 'fastify'
+import { isSmsMobile } from '../../contract/phone'
 import { badRequest } from './envelope'
+import { MSG_BAD_PHONE } from './schema'
 
 export type Body = Record<string, unknown>
 
@@ -7,40 +8,12 @@ export function isPlainObject(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** The parsed body as an object; an absent body counts as {}. */
-export function bodyOf(request: FastifyRequest): Body {
-  const body: unknown = request.body
-  if (body === undefined || body === null) return {}
-  if (!isPlainObject(body)) throw badRequest()
-  return body
-}
-
-export function requireString(body: Body, field: string): string {
-  const value = body[field]
-  if (value === undefined || value === null || value === '') throw badRequest(`缺少参数: ${field}`)
-  if (typeof value !== 'string') throw badRequest(`参数类型错误: ${field}`)
-  return value
-}
-
-export function optionalString(body: Body, field: string): string | undefined {
-  const value = body[field]
-  if (value === undefined || value === null) return undefined
-  if (typeof value !== 'string') throw badRequest(`参数类型错误: ${field}`)
-  return value
-}
-
-export function requireBoolean(body: Body, field: string): boolean {
-  const value = body[field]
-  if (value === undefined || value === null) throw badRequest(`缺少参数: ${field}`)
-  if (typeof value !== 'boolean') throw badRequest(`参数类型错误: ${field}`)
-  return value
-}
-
-/** A phone number the app may send as text or as a JSON number. */
-export function requirePhone(body: Body, field: string): string {
-  const value = body[field]
-  if (value === undefined || value === null || value === '') throw badRequest(`缺少参数: ${field}`)
-  const text = typeof value === 'number' ? String(value) : value
-  if (typeof text !== 'string' || !/^1\d{10}$/.test(text)) throw badRequest('手机号格式错误')
+/** A phone field that passed its schema, as text, when the rule of the screens that send it holds. */
+export function phoneText(value: string | number, rule: (phone: string) => boolean): string {
+  const text = String(value)
+  if (!rule(text)) throw badRequest(MSG_BAD_PHONE)
   return text
 }
+
+/** A number an SMS code may go to: any screen that sends one may send it. */
+export const smsPhone = (value: string | number): string => phoneText(value, isSmsMobile)

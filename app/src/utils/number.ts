@@ -10,7 +10,5 @@ export function sum(values: readonly number[]): number {
   return values.reduce((a, b) => a + b, 0)
 }
 
-/** Rounds to two decimals the way a till does (half away from zero). */
-export function round2(value: number): number {
-  return Math.round((value + Number.EPSILON * Math.sign(value)) * 100) / 100
-}
+// The gateway rounds money with the same rule.
+export { round2 } from '@contract/money'

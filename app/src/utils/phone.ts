@@ -1,7 +1,5 @@
-/** A mainland mobile number: 11 digits, "1", then one of 1 3 4 5 7 8 9. */
-export function isMobile(phone: string): boolean {
-  return /^1[1345789]\d{9}$/.test(phone)
-}
+// The rules are shared with the gateway; `isMobile` is the address screen's and the onboarding's.
+export { isMainlandMobile as isMobile, isChangePhoneMobile, isMainlandMobile, isStaffMobile } from '@contract/phone'
 
 /** "138****0001": the middle digits never show. */
 export function maskPhone(phone: string): string {

@@ -12,9 +12,12 @@ export function headerText(request: FastifyRequest, name: string): string | unde
 
 const sessionExpired = () => new GatewayError(CODE_SESSION_EXPIRED, MSG_SESSION_EXPIRED)
 
-/** Maintenance and the token check, before every gateway call (GETs are the app's files). */
+/**
+ * Maintenance and the token check, before every gateway call (GETs are the app's files); before
+ * the body's schema too, so a signed-out or maintenance answer never depends on the body.
+ */
 export function installGuard(app: FastifyInstance, ctx: GatewayContext): void {
-  app.addHook('preHandler', async (request) => {
+  app.addHook('preValidation', async (request) => {
     if (request.is404 || request.method !== 'POST') return
     const access = request.routeOptions.config.access ?? 'account'
     if (access === 'dev') return

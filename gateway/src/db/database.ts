@@ -1,38 +1,29 @@
 import Database, { type Database as Db } from 'better-sqlite3'
 import fs from 'node:fs'
 import path from 'node:path'
-import { seed } from './seed'
+import { applyPending, migrate, withoutForeignKeys } from './migrate'
+import { seedMissing } from './seed'
 
-const SCHEMA = fs.readFileSync(new URL('./schema.sql', import.meta.url), 'utf8')
-
-function isEmpty(db: Db): boolean {
-  const row = db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }
-  return row.n === 0
-}
-
-/** Opens (and on first use creates and seeds) the gateway's database. */
+/** Opens the gateway's database, brings its schema up to date and seeds what it lacks. */
 export function openDatabase(dbPath: string, now: Date): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true })
   const db = new Database(dbPath)
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
-  db.exec(SCHEMA)
-  if (isEmpty(db)) db.transaction(() => seed(db, now))()
+  migrate(db)
+  seedMissing(db, now)
   return db
 }
 
-/** Drops every table and seeds afresh. */
+/** Drops every table and builds and seeds the database afresh, all or nothing. */
 export function resetDatabase(db: Db, now: Date): void {
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]
-  // Foreign keys cannot be switched inside a transaction.
-  db.pragma('foreign_keys = OFF')
-  try {
+  withoutForeignKeys(db, () =>
     db.transaction(() => {
-      for (const t of tables) db.exec(`DROP TABLE IF EXISTS "${t.name}"`)
-      db.exec(SCHEMA)
-      seed(db, now)
-    })()
-  } finally {
-    db.pragma('foreign_keys = ON')
-  }
+      for (const t of tables) db.exec(`DROP TABLE IF EXISTS "${t.name.replace(/"/g, '""')}"`)
+      db.pragma('user_version = 0')
+      applyPending(db)
+      seedMissing(db, now)
+    })(),
+  )
 }

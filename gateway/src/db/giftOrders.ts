@@ -1,8 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { DevGiftOrder, Receiver } from '../../../contract/collection'
 import { formatLocalDateTime } from '../dates'
-import { toCents, yuanText } from '../money'
-import { SERVICE_FEE_RATE } from './seedOrders'
+import { serviceFeeCents, yuanText } from '../money'
 
 /** The gift line of an order, with the prices stored at the time it was made. */
 export interface GiftLine {
@@ -72,7 +71,7 @@ export function insertGiftOrder(db: Database, o: NewGiftOrder): string {
         `INSERT INTO orders (sn, seller_id, service_id, shop_price, supply_price, gift_quantity, payment_status, created_at)
          VALUES (?, ?, (SELECT service_id FROM sellers WHERE id = ?), ?, ?, ?, 0, ?)`,
       )
-      .run(sn, o.sellerId, o.sellerId, o.shopPriceCents / 100, giftCents / 100, o.line.quantity, o.createdAt).lastInsertRowid
+      .run(sn, o.sellerId, o.sellerId, o.shopPriceCents, giftCents, o.line.quantity, o.createdAt).lastInsertRowid
     const r = o.receiver
     db.prepare(
       `INSERT INTO gift_orders (order_id, parent_sn, account_id, trade_type, consignee, phone, area_id, area_name, address,
@@ -84,7 +83,7 @@ export function insertGiftOrder(db: Database, o: NewGiftOrder): string {
       `INSERT INTO gift_order_items (order_id, product_id, goods_id, spec_id, full_name, thumbnail, spec_attr, quantity, market_price, spec_plat_price)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(orderId, l.productId, l.goodsId, l.specId, l.fullName, l.thumbnail, l.specAttr, l.quantity,
-      l.marketPriceCents === null ? null : l.marketPriceCents / 100, l.specPlatPriceCents / 100)
+      l.marketPriceCents, l.specPlatPriceCents)
     return parentSn
   })()
 }
@@ -92,14 +91,14 @@ export function insertGiftOrder(db: Database, o: NewGiftOrder): string {
 export function findGiftOrder(db: Database, parentSn: string): PayableOrder | null {
   const row = db
     .prepare(
-      `SELECT o.id AS orderId, g.parent_sn AS parentSn, o.seller_id AS sellerId, o.shop_price AS shopPrice,
+      `SELECT o.id AS orderId, g.parent_sn AS parentSn, o.seller_id AS sellerId, o.shop_price AS shopPriceCents,
          o.payment_status AS paymentStatus, g.order_status AS orderStatus, g.expire_at AS expireAt
          FROM gift_orders g JOIN orders o ON o.id = g.order_id WHERE g.parent_sn = ?`,
     )
-    .get(parentSn) as (Omit<PayableOrder, 'paid' | 'shopPriceCents'> & { shopPrice: number; paymentStatus: number }) | undefined
+    .get(parentSn) as (Omit<PayableOrder, 'paid'> & { paymentStatus: number }) | undefined
   if (!row) return null
-  const { shopPrice, paymentStatus, ...rest } = row
-  return { ...rest, shopPriceCents: toCents(shopPrice), paid: paymentStatus === PAID }
+  const { paymentStatus, ...rest } = row
+  return { ...rest, paid: paymentStatus === PAID }
 }
 
 export function findGiftOrderById(db: Database, orderId: number): PayableOrder | null {
@@ -116,14 +115,15 @@ export function cancelLapsedOrders(db: Database, now: number): void {
 }
 
 /** Paid now: it counts in the figures from this moment, with the platform's fee. */
-export function markOrderPaid(db: Database, orderId: number, now: number): void {
-  db.prepare(
-    `UPDATE orders SET payment_status = ?, paid_at = ?, service_fee = ROUND(shop_price * ?, 2) WHERE id = ? AND payment_status <> ?`,
-  ).run(PAID, now, SERVICE_FEE_RATE, orderId, PAID)
+export function markOrderPaid(db: Database, order: Pick<PayableOrder, 'orderId' | 'shopPriceCents'>, now: number): void {
+  db.prepare('UPDATE orders SET payment_status = ?, paid_at = ?, service_fee = ? WHERE id = ? AND payment_status <> ?').run(
+    PAID, now, serviceFeeCents(order.shopPriceCents), order.orderId, PAID,
+  )
 }
 
 interface DevRow {
   snStr: string
+  /** Cents. */
   shopPrice: number
   tradeType: string
   goodsName: string
@@ -149,7 +149,7 @@ export function devGiftOrders(db: Database): DevGiftOrder[] {
     .all() as DevRow[]
   return rows.map((r) => ({
     snStr: r.snStr,
-    shopPrice: yuanText(toCents(r.shopPrice)),
+    shopPrice: yuanText(r.shopPrice),
     tradeType: r.tradeType,
     goodsName: r.goodsName,
     receiver: { consignee: r.consignee, phone: r.phone, areaId: r.areaId, areaName: r.areaName, address: r.address },

@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3'
 import type { GiftProduct, GiftSpec } from '../../../contract/promotion'
-import { toCents, yuanText } from '../money'
+import { yuanText } from '../money'
 
+// Prices in cents.
 interface GiftRow {
   ladderGiftId: number
   productId: number
@@ -24,14 +25,14 @@ interface SpecRow {
   marketPrice: number | null
 }
 
-const price = (yuan: number | null) => (yuan === null ? undefined : yuanText(toCents(yuan)))
+const price = (cents: number | null) => (cents === null ? undefined : yuanText(cents))
 
 /** The seller's band that holds the amount, both ends included; the lowest one if bands overlap. */
 export function ladderCovering(db: Database, sellerId: number, cents: number): number | null {
   const row = db
     .prepare(
       `SELECT id FROM promotion_ladders
-        WHERE seller_id = ? AND CAST(ROUND(start_price * 100) AS INTEGER) <= ? AND ? <= CAST(ROUND(end_price * 100) AS INTEGER)
+        WHERE seller_id = ? AND start_price <= ? AND ? <= end_price
         ORDER BY start_price, id LIMIT 1`,
     )
     .get(sellerId, cents, cents) as { id: number } | undefined
@@ -39,7 +40,7 @@ export function ladderCovering(db: Database, sellerId: number, cents: number): n
 }
 
 function specRecord(s: SpecRow): GiftSpec {
-  const spec: GiftSpec = { id: s.id, specAttrId: s.specAttrId, specParam: s.specParam, quantity: s.quantity, specPlatPrice: yuanText(toCents(s.specPlatPrice)) }
+  const spec: GiftSpec = { id: s.id, specAttrId: s.specAttrId, specParam: s.specParam, quantity: s.quantity, specPlatPrice: yuanText(s.specPlatPrice) }
   if (s.marketPrice !== null) spec.marketPrice = price(s.marketPrice)
   return spec
 }

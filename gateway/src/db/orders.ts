@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { Range } from '../dates'
 
-/** Sums over paid orders; money in yuan before rounding. */
+/** Sums over paid orders; money in cents. */
 export interface OrderTotals {
   payAmount: number
   orderCount: number

@@ -41,8 +41,7 @@ function flag(account: DemoAccount, kind: DemoAccount['kind']): number {
   return account.kind === kind ? 1 : 0
 }
 
-/** Fills an empty database with the demo data, orders placed relative to `now`. */
-export function seed(db: Database, now: Date): void {
+function seedAccounts(db: Database): void {
   const insertProvider = db.prepare('INSERT INTO service_providers (id, name, service_code, mobile) VALUES (?, ?, ?, ?)')
   for (const p of PROVIDERS) insertProvider.run(p.id, p.name, p.serviceCode, p.mobile)
 
@@ -78,7 +77,9 @@ export function seed(db: Database, now: Date): void {
     )
     for (const roleId of a.roleIds) assign.run(a.id, roleId)
   }
+}
 
+function seedOrderHistory(db: Database, now: Date): void {
   const insertOrder = db.prepare(
     `INSERT INTO orders (sn, seller_id, service_id, shop_price, supply_price, gift_quantity, payment_status, paid_at,
        settled_amount, service_fee, created_at)
@@ -90,6 +91,34 @@ export function seed(db: Database, now: Date): void {
       o.settledAmount, o.serviceFee, o.at - 60_000,
     )
   }
+}
 
-  seedLadders(db)
+interface SeedGroup {
+  /** Filled only while every one of them is empty, so data of the group is never doubled or mixed. */
+  tables: readonly string[]
+  fill: (db: Database, now: Date) => void
+}
+
+/** In order: later groups refer to the shops and providers of the first. */
+const GROUPS: readonly SeedGroup[] = [
+  { tables: ['service_providers', 'sellers', 'menus', 'roles', 'role_menus', 'accounts', 'account_roles'], fill: seedAccounts },
+  { tables: ['orders'], fill: seedOrderHistory },
+  { tables: ['products', 'product_specs', 'promotion_ladders', 'ladder_gifts', 'ladder_gift_specs'], fill: (db) => seedLadders(db) },
+]
+
+// Table names come from GROUPS above, never from a request.
+function hasRows(db: Database, table: string): boolean {
+  return (db.prepare(`SELECT EXISTS (SELECT 1 FROM "${table}") AS filled`).get() as { filled: number }).filled === 1
+}
+
+/**
+ * Fills each group of demo data whose tables are all empty, orders placed relative to `now`;
+ * a database made before a group existed gets that group on its next start.
+ */
+export function seedMissing(db: Database, now: Date): void {
+  db.transaction(() => {
+    for (const group of GROUPS) {
+      if (!group.tables.some((t) => hasRows(db, t))) group.fill(db, now)
+    }
+  })()
 }

@@ -1,5 +1,8 @@
 import type { Database } from 'better-sqlite3'
+import { roundCents } from '../../../contract/money'
 import { giftPicture } from '../giftPictures'
+
+// Prices below are yuan, as a seller would write them; the database keeps cents.
 
 interface SeedSpec {
   id: number
@@ -76,6 +79,8 @@ export const DEMO_LADDERS: readonly SeedLadder[] = [
   { sellerId: 3, startPrice: 50, endPrice: 500, gifts: [{ productId: 1009, quantity: 1 }] },
 ]
 
+const cents = (yuan: number | null | undefined) => (yuan === null || yuan === undefined ? null : roundCents(yuan))
+
 export function seedLadders(db: Database): void {
   const insertProduct = db.prepare(
     `INSERT INTO products (id, goods_id, product_name, thumbnail_image, trade_type, market_price, spec_plat_price)
@@ -83,15 +88,15 @@ export function seedLadders(db: Database): void {
   )
   const insertSpec = db.prepare('INSERT INTO product_specs (id, product_id, spec_param, spec_plat_price, market_price, sort) VALUES (?, ?, ?, ?, ?, ?)')
   for (const p of DEMO_PRODUCTS) {
-    insertProduct.run(p.id, p.goodsId, p.name, giftPicture(p.picture), p.tradeType, p.marketPrice ?? null, p.platPrice ?? null)
-    p.specs?.forEach((s, i) => insertSpec.run(s.id, p.id, s.param, s.platPrice, s.marketPrice, i))
+    insertProduct.run(p.id, p.goodsId, p.name, giftPicture(p.picture), p.tradeType, cents(p.marketPrice), cents(p.platPrice))
+    p.specs?.forEach((s, i) => insertSpec.run(s.id, p.id, s.param, roundCents(s.platPrice), cents(s.marketPrice), i))
   }
 
   const insertLadder = db.prepare('INSERT INTO promotion_ladders (seller_id, start_price, end_price) VALUES (?, ?, ?)')
   const insertGift = db.prepare('INSERT INTO ladder_gifts (ladder_id, product_id, quantity, sort) VALUES (?, ?, ?, ?)')
   const insertGiftSpec = db.prepare('INSERT INTO ladder_gift_specs (ladder_gift_id, spec_id, quantity, sort) VALUES (?, ?, ?, ?)')
   for (const l of DEMO_LADDERS) {
-    const ladderId = insertLadder.run(l.sellerId, l.startPrice, l.endPrice).lastInsertRowid
+    const ladderId = insertLadder.run(l.sellerId, roundCents(l.startPrice), roundCents(l.endPrice)).lastInsertRowid
     l.gifts.forEach((g, i) => {
       const giftId = insertGift.run(ladderId, g.productId, 'quantity' in g ? g.quantity : null, i).lastInsertRowid
       if ('specs' in g) g.specs.forEach(([specId, quantity], j) => insertGiftSpec.run(giftId, specId, quantity, j))

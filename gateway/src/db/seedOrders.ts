@@ -1,5 +1,8 @@
+import { round2, roundCents } from '../../../contract/money'
 import { localDayStart } from '../dates'
+import { serviceFeeCents } from '../money'
 
+/** A demo order, money in cents. */
 export interface SeedOrder {
   sn: string
   sellerId: number
@@ -15,11 +18,9 @@ export interface SeedOrder {
 
 /** Days of paid history before today, so every dashboard period and its comparison show figures. */
 export const HISTORY_DAYS = 90
-export const SERVICE_FEE_RATE = 0.006
 const SETTLE_AFTER_DAYS = 7
+// Yuan, as a seller would price them.
 const PRICES = [59.9, 68, 99, 128, 168, 199, 258, 299, 399, 520, 888]
-
-const round2 = (n: number) => Math.round(n * 100) / 100
 
 /** Small deterministic generator, so a reseed at the same clock gives the same data. */
 function mulberry32(seed: number): () => number {
@@ -32,6 +33,7 @@ function mulberry32(seed: number): () => number {
   }
 }
 
+/** Money in yuan, as written below. */
 interface Draft {
   sellerId: number
   serviceId: number | null
@@ -91,18 +93,20 @@ export function seedOrders(now: Date): SeedOrder[] {
     const ymd = `${day.getFullYear()}${String(day.getMonth() + 1).padStart(2, '0')}${String(day.getDate()).padStart(2, '0')}`
     const seq = (perDay.get(ymd) ?? 0) + 1
     perDay.set(ymd, seq)
-    const serviceFee = d.paid ? round2(d.shopPrice * SERVICE_FEE_RATE) : 0
+    const shopPrice = roundCents(d.shopPrice)
+    const supplyPrice = roundCents(d.supplyPrice)
+    const serviceFee = d.paid ? serviceFeeCents(shopPrice) : 0
     const settled = d.paid && d.daysAgo >= SETTLE_AFTER_DAYS
     return {
       sn: `VG${ymd}${String(seq).padStart(4, '0')}`,
       sellerId: d.sellerId,
       serviceId: d.serviceId,
-      shopPrice: d.shopPrice,
-      supplyPrice: d.supplyPrice,
+      shopPrice,
+      supplyPrice,
       giftQuantity: d.giftQuantity,
       paid: d.paid,
       at,
-      settledAmount: settled ? round2(d.shopPrice - d.supplyPrice - serviceFee) : 0,
+      settledAmount: settled ? shopPrice - supplyPrice - serviceFee : 0,
       serviceFee,
     }
   })

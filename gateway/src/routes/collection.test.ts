@@ -107,6 +107,7 @@ describe('creating a gift order', () => {
     { name: 'no phone', change: receiver({ phone: '' }), msg: '请输入收货人手机' },
     { name: 'a phone with second digit 2', change: receiver({ phone: '12912345678' }), msg: '请输入正确的手机号' },
     { name: 'a twelve-digit phone', change: receiver({ phone: '139123456789' }), msg: '请输入正确的手机号' },
+    { name: 'a phone with second digit 6, which the address screen refuses too', change: receiver({ phone: '16612345678' }), msg: '请输入正确的手机号' },
     { name: 'no area', change: receiver({ areaName: '' }), msg: '请选择所属区域' },
     { name: 'a city instead of a district', change: receiver({ areaId: 110100 }), msg: '所选区域不存在，请重新选择' },
     { name: 'an unknown area', change: receiver({ areaId: 110199 }), msg: '所选区域不存在，请重新选择' },
@@ -162,9 +163,9 @@ describe('the stored gift line', () => {
     const db = new Database(dbPath, { readonly: true })
     try {
       const line = db.prepare('SELECT full_name, spec_attr, quantity, market_price, spec_plat_price FROM gift_order_items').get()
-      expect(line).toEqual({ full_name: '真空保温杯', spec_attr: '500ml 黑色', quantity: 1, market_price: 159, spec_plat_price: 58 })
+      expect(line).toEqual({ full_name: '真空保温杯', spec_attr: '500ml 黑色', quantity: 1, market_price: 15900, spec_plat_price: 5800 })
       const order = db.prepare('SELECT supply_price, gift_quantity, payment_status, service_id FROM orders WHERE sn LIKE ?').get('VG%00000_')
-      expect(order).toEqual({ supply_price: 58, gift_quantity: 1, payment_status: 0, service_id: 1 })
+      expect(order).toEqual({ supply_price: 5800, gift_quantity: 1, payment_status: 0, service_id: 1 })
       const gift = db.prepare('SELECT order_status, expire_at - o.created_at AS window FROM gift_orders JOIN orders o ON o.id = order_id').get()
       expect(gift).toEqual({ order_status: 1, window: 30 * 60 * 1000 })
     } finally {

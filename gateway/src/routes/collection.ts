@@ -20,11 +20,35 @@ import { countQuery, findTrade, openTrade, settleTrade } from '../db/paymentTrad
 import { CODE_NOT_FOUND, GatewayError, badRequest, forbidden, ok } from '../envelope'
 import { centsOf, yuanText } from '../money'
 import { PAY_STATUS, answerOf, readPaymentCode, type TradeAnswer } from '../sim/payment'
-import { bodyOf, requireString } from '../validate'
+import { INVALID, MISSING, objectBody, text, type JsonSchema } from '../schema'
+import type { Body } from '../validate'
 import { readGiftOrderForm } from './giftOrderForm'
 
 /** An unpaid order may be paid for this long after it was made. */
 export const PAYMENT_WINDOW_MS = 30 * 60 * 1000
+
+const answers = (msg: string): JsonSchema => ({ [MISSING]: msg, [INVALID]: msg })
+
+const findByPriceBody = objectBody(
+  { orderAmount: { type: ['string', 'number'], minLength: 1, [MISSING]: '请输入收款价格', [INVALID]: '收款价格格式错误' } },
+  ['orderAmount'],
+)
+
+// The form's checks answer in the order the seller fills it in, with the promotion between
+// them, so they stay in readGiftOrderForm; a schema would answer a later field first.
+const giftOrderBody = objectBody({})
+
+// Checked in this order; an unknown or foreign order number is answered as not found.
+const confirmBody = objectBody(
+  {
+    authCode: { ...text(), ...answers('请扫描付款码') },
+    paymentMethod: { const: PAYMENT_METHOD_SCAN, ...answers('不支持的支付方式') },
+    gift: { const: true, ...answers('仅支持赠品订单的扫码收款') },
+  },
+  ['authCode', 'paymentMethod', 'gift'],
+)
+
+const resultBody = objectBody({ stringParam: text() }, ['stringParam'])
 
 const orderNotFound = () => new GatewayError(CODE_NOT_FOUND, '订单不存在')
 const tradeNotFound = () => new GatewayError(CODE_NOT_FOUND, '交易不存在')
@@ -38,19 +62,17 @@ function sellerOf(account: Account): number {
 export function registerCollectionRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   const now = () => ctx.clock.now()
 
-  app.post(PATH_FIND_BY_PRICE, async (request): Promise<Envelope<GiftProduct[]>> => {
+  app.post<{ Body: { orderAmount: string | number } }>(PATH_FIND_BY_PRICE, { schema: { body: findByPriceBody } }, async (request): Promise<Envelope<GiftProduct[]>> => {
     const sellerId = sellerOf(signedIn(request))
-    const amount = bodyOf(request).orderAmount
-    if (amount === undefined || amount === null || amount === '') throw badRequest('请输入收款价格')
-    const cents = centsOf(amount)
+    const cents = centsOf(request.body.orderAmount)
     if (cents === null) throw badRequest('收款价格格式错误')
     return ok(giftsForAmount(ctx.db, sellerId, cents))
   })
 
-  app.post(PATH_GIFT_ORDER_CREATE, async (request): Promise<Envelope<GiftOrderCreated>> => {
+  app.post<{ Body: Body }>(PATH_GIFT_ORDER_CREATE, { schema: { body: giftOrderBody } }, async (request): Promise<Envelope<GiftOrderCreated>> => {
     const account = signedIn(request)
     const sellerId = sellerOf(account)
-    const form = readGiftOrderForm(ctx.db, sellerId, bodyOf(request))
+    const form = readGiftOrderForm(ctx.db, sellerId, request.body)
     const createdAt = now().getTime()
     const snStr = insertGiftOrder(ctx.db, {
       ...form,
@@ -63,13 +85,11 @@ export function registerCollectionRoutes(app: FastifyInstance, ctx: GatewayConte
   })
 
   // The payment code is a secret: it is read here, handed to the channel and then dropped.
-  app.post(PATH_CONFIRM_PAYMENT, async (request): Promise<Envelope<PaymentConfirmed>> => {
+  app.post<{ Body: { authCode: string; paymentMethod: string; gift: true; snStr?: unknown } }>(PATH_CONFIRM_PAYMENT, { schema: { body: confirmBody } }, async (request): Promise<Envelope<PaymentConfirmed>> => {
     const sellerId = sellerOf(signedIn(request))
-    const body = bodyOf(request)
-    const authCode = typeof body.authCode === 'string' ? body.authCode.trim() : ''
+    const body = request.body
+    const authCode = body.authCode.trim()
     if (!authCode) throw badRequest('请扫描付款码')
-    if (body.paymentMethod !== PAYMENT_METHOD_SCAN) throw badRequest('不支持的支付方式')
-    if (body.gift !== true) throw badRequest('仅支持赠品订单的扫码收款')
     const snStr = typeof body.snStr === 'string' ? body.snStr : ''
     const moment = now()
     cancelLapsedOrders(ctx.db, moment.getTime())
@@ -83,9 +103,9 @@ export function registerCollectionRoutes(app: FastifyInstance, ctx: GatewayConte
     return ok({ outTradeNo: openTrade(ctx.db, order.orderId, read.trade, moment) })
   })
 
-  app.post(PATH_PAYMENT_RESULT, async (request): Promise<Envelope<PaymentResult>> => {
+  app.post<{ Body: { stringParam: string } }>(PATH_PAYMENT_RESULT, { schema: { body: resultBody } }, async (request): Promise<Envelope<PaymentResult>> => {
     const sellerId = sellerOf(signedIn(request))
-    const outTradeNo = requireString(bodyOf(request), 'stringParam')
+    const outTradeNo = request.body.stringParam
     const trade = findTrade(ctx.db, outTradeNo)
     const order = trade ? findGiftOrderById(ctx.db, trade.orderId) : null
     if (!trade || !order || order.sellerId !== sellerId) throw tradeNotFound()
@@ -101,7 +121,7 @@ export function registerCollectionRoutes(app: FastifyInstance, ctx: GatewayConte
       const reply = answerOf(trade.outcome, n)
       if (reply === 'pending') return reply
       settleTrade(ctx.db, outTradeNo, reply)
-      if (reply === 'paid') markOrderPaid(ctx.db, order.orderId, now().getTime())
+      if (reply === 'paid') markOrderPaid(ctx.db, order, now().getTime())
       return reply
     })()
 

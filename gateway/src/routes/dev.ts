@@ -15,24 +15,32 @@ import { resetDatabase } from '../db/database'
 import { devGiftOrders } from '../db/giftOrders'
 import { expireTokens } from '../db/sessions'
 import { badRequest, ok } from '../envelope'
-import { bodyOf, optionalString, requireBoolean, requirePhone, type Body } from '../validate'
+import { INVALID, objectBody, phoneField } from '../schema'
+import { smsPhone } from '../validate'
 
 const config = { access: 'dev' } as const
+const MSG_BAD_DATE = '日期格式错误'
+
+/** A moment the clock understands, or null for the real clock. */
+const nowField = { type: ['string', 'null'], [INVALID]: MSG_BAD_DATE }
+
+interface ClockBody {
+  now?: string | null
+}
 
 /** `now` of a body: undefined when absent, null for the real clock. */
-function momentOf(body: Body): Date | null | undefined {
-  if (!('now' in body)) return undefined
-  if (body.now === null) return null
-  const moment = typeof body.now === 'string' ? new Date(body.now) : new Date(Number.NaN)
-  if (Number.isNaN(moment.getTime())) throw badRequest('日期格式错误')
+function momentOf(body: ClockBody): Date | null | undefined {
+  if (body.now === undefined || body.now === null) return body.now
+  const moment = new Date(body.now)
+  if (Number.isNaN(moment.getTime())) throw badRequest(MSG_BAD_DATE)
   return moment
 }
 
 export function registerDevRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   const clockReply = (): Envelope<DevClockReply> => ok({ now: ctx.clock.now().toISOString() })
 
-  app.post(DEV_RESET, { config }, async (request) => {
-    const moment = momentOf(bodyOf(request))
+  app.post<{ Body: ClockBody }>(DEV_RESET, { config, schema: { body: objectBody({ now: nowField }) } }, async (request) => {
+    const moment = momentOf(request.body)
     ctx.clock.set(moment ?? null)
     ctx.maintenance = false
     ctx.sms.clear()
@@ -40,25 +48,24 @@ export function registerDevRoutes(app: FastifyInstance, ctx: GatewayContext): vo
     return clockReply()
   })
 
-  app.post(DEV_MAINTENANCE, { config }, async (request) => {
-    ctx.maintenance = requireBoolean(bodyOf(request), 'on')
+  app.post<{ Body: { on: boolean } }>(DEV_MAINTENANCE, { config, schema: { body: objectBody({ on: { type: 'boolean' } }, ['on']) } }, async (request) => {
+    ctx.maintenance = request.body.on
     return ok({ on: ctx.maintenance })
   })
 
-  app.post(DEV_EXPIRE_TOKEN, { config }, async (request) => {
-    const token = optionalString(bodyOf(request), 'token')
-    return ok({ expired: expireTokens(ctx.db, token, ctx.clock.now().getTime()) })
+  const expireBody = objectBody({ token: { type: ['string', 'null'] } })
+  app.post<{ Body: { token?: string | null } }>(DEV_EXPIRE_TOKEN, { config, schema: { body: expireBody } }, async (request) => {
+    return ok({ expired: expireTokens(ctx.db, request.body.token ?? undefined, ctx.clock.now().getTime()) })
   })
 
-  app.post(DEV_CLOCK, { config }, async (request) => {
-    const moment = momentOf(bodyOf(request))
-    if (moment === undefined) throw badRequest('缺少参数: now')
-    ctx.clock.set(moment)
+  app.post<{ Body: ClockBody }>(DEV_CLOCK, { config, schema: { body: objectBody({ now: nowField }, ['now']) } }, async (request) => {
+    ctx.clock.set(momentOf(request.body) ?? null)
     return clockReply()
   })
 
-  app.post(DEV_SMS_CODE, { config }, async (request): Promise<Envelope<DevSmsCodeReply>> => {
-    const phone = requirePhone(bodyOf(request), 'phone')
+  const smsCodeBody = objectBody({ phone: phoneField }, ['phone'])
+  app.post<{ Body: { phone: string | number } }>(DEV_SMS_CODE, { config, schema: { body: smsCodeBody } }, async (request): Promise<Envelope<DevSmsCodeReply>> => {
+    const phone = smsPhone(request.body.phone)
     return ok({ phone, code: ctx.sms.lastCode(phone) })
   })
 

@@ -5,12 +5,11 @@ import type { GiftLine, GiftOrderForm } from '../db/giftOrders'
 import { giftsForAmount } from '../db/ladders'
 import { isDeliveryArea } from '../db/regions'
 import { CODE_BAD_REQUEST, GatewayError, badRequest } from '../envelope'
+import { isMainlandMobile } from '../../../contract/phone'
+import { needsDeclarant } from '../../../contract/trade'
 import { centsOf } from '../money'
 import { isPlainObject, type Body } from '../validate'
 
-
-const BONDED = 'I20'
-const MOBILE = /^1[13456789]\d{9}$/
 const MAX_CONSIGNEE = 30
 const MAX_ADDRESS = 120
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
@@ -77,7 +76,8 @@ function receiverOf(value: unknown): Receiver {
   if (consignee.length > MAX_CONSIGNEE) throw badRequest(`收货人姓名不能超过${MAX_CONSIGNEE}个字符`)
   const phone = typeof value.phone === 'number' ? String(value.phone) : text(value.phone)
   if (!phone) throw badRequest('请输入收货人手机')
-  if (!MOBILE.test(phone)) throw badRequest('请输入正确的手机号')
+  // The address screen's rule, so what the screen accepts is never refused here.
+  if (!isMainlandMobile(phone)) throw badRequest('请输入正确的手机号')
   const areaId = typeof value.areaId === 'string' && /^\d{6}$/.test(value.areaId) ? Number(value.areaId) : value.areaId
   const areaName = text(value.areaName)
   if (areaId === undefined || areaId === null || areaId === '' || !areaName) throw badRequest('请选择所属区域')
@@ -125,7 +125,7 @@ export function readGiftOrderForm(db: Database, sellerId: number, body: Body): G
   if (body.tradeType !== gift.tradeType) throw badRequest('赠品贸易类型不符，请重新选择赠品')
   if (shopPriceCents < line.specPlatPriceCents * line.quantity) throw badRequest('收款价格和所选赠品不匹配')
   const receiver = receiverOf(body.receiver)
-  const buyer = declarant(body, gift.tradeType === BONDED)
+  const buyer = declarant(body, needsDeclarant(gift.tradeType))
   goodsLines(body.goodsName)
   return { shopPriceCents, tradeType: gift.tradeType, receiver, ...buyer, goodsName: body.goodsName as string, line }
 }

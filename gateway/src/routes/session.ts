@@ -9,7 +9,7 @@ import { accountRecord, findAccountByUsername } from '../db/accounts'
 import { hashPassword, verifyPassword } from '../db/password'
 import { issueToken, saveKeySession, takeKeySession } from '../db/sessions'
 import { CODE_BAD_CREDENTIALS, CODE_KEY_SESSION_GONE, GatewayError, ok } from '../envelope'
-import { bodyOf, requireString } from '../validate'
+import { objectBody, text } from '../schema'
 
 // Unknown accounts still cost one scrypt, so the reply time does not tell which accounts exist.
 const NO_ACCOUNT = hashPassword('no account')
@@ -23,10 +23,9 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: GatewayContext)
     return ok(null, { publicKey: pair.publicKey, sessionGenerateId }) as PublicKeyReply
   })
 
-  app.post(PATH_LOGIN, { config: { access: 'public' } }, async (request): Promise<Envelope<SysInfo>> => {
-    const body = bodyOf(request)
-    const username = requireString(body, 'username')
-    const cipher = requireString(body, 'password')
+  const loginBody = objectBody({ username: text(), password: text() }, ['username', 'password'])
+  app.post<{ Body: { username: string; password: string } }>(PATH_LOGIN, { config: { access: 'public' }, schema: { body: loginBody } }, async (request): Promise<Envelope<SysInfo>> => {
+    const { username, password: cipher } = request.body
     const now = ctx.clock.now().getTime()
     const sessionId = headerText(request, HEADER_SESSION_ID)
     const privateKey = sessionId ? takeKeySession(ctx.db, sessionId, now) : null

@@ -2,11 +2,13 @@ import type { FastifyInstance } from 'fastify'
 import { PATH_SEND_VERIFY_CODE } from '../../../contract/common'
 import type { GatewayContext } from '../context'
 import { ok } from '../envelope'
-import { bodyOf, requirePhone } from '../validate'
+import { objectBody, phoneField } from '../schema'
+import { smsPhone } from '../validate'
 
 export function registerSmsRoutes(app: FastifyInstance, ctx: GatewayContext): void {
-  app.post(PATH_SEND_VERIFY_CODE, { config: { access: 'public' } }, async (request) => {
-    ctx.sms.send(requirePhone(bodyOf(request), 'stringParam'))
+  const body = objectBody({ stringParam: phoneField }, ['stringParam'])
+  app.post<{ Body: { stringParam: string | number } }>(PATH_SEND_VERIFY_CODE, { config: { access: 'public' }, schema: { body } }, async (request) => {
+    ctx.sms.send(smsPhone(request.body.stringParam))
     return ok(null)
   })
 }

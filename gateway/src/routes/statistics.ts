@@ -8,15 +8,24 @@ import { grantedPaths } from '../db/menus'
 import { sellerTotals, serviceTotals } from '../db/orders'
 import { forbidden, ok } from '../envelope'
 import { TILE_VALUE, compareFigure, serviceFigures } from '../stats/figures'
-import { bodyOf } from '../validate'
+import { INVALID, MISSING, objectBody } from '../schema'
+
+// Whether a date is a real one is told by periodsOf; every date failure gets the same answer.
+const date = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$', [MISSING]: '日期格式错误', [INVALID]: '日期格式错误' }
+const DATES = ['beginDate', 'endDate', 'beforeBeginDate', 'beforeEndDate'] as const
+const periodBody = objectBody(
+  { ...Object.fromEntries(DATES.map((field) => [field, date])), types: { type: 'array', items: { type: 'integer' } } },
+  DATES,
+)
+type PeriodBody = Record<(typeof DATES)[number], string> & { types?: number[] }
 
 export function registerStatisticsRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   for (const tile of SALES_TILES) {
-    app.post(tile.path, async (request): Promise<Envelope<Figure>> => {
+    app.post<{ Body: PeriodBody }>(tile.path, { schema: { body: periodBody } }, async (request): Promise<Envelope<Figure>> => {
       const account = signedIn(request)
       // A shop's figures, and only those its roles grant.
       if (account.sellerId === null || !grantedPaths(ctx.db, account.id).has(tile.path)) throw forbidden()
-      const periods = periodsOf(bodyOf(request))
+      const periods = periodsOf(request.body)
       const value = TILE_VALUE[tile.type]
       const now = value(sellerTotals(ctx.db, account.sellerId, periods.now))
       const before = value(sellerTotals(ctx.db, account.sellerId, periods.before))
@@ -24,10 +33,10 @@ export function registerStatisticsRoutes(app: FastifyInstance, ctx: GatewayConte
     })
   }
 
-  app.post(PATH_SERVICE_SALES, async (request): Promise<Envelope<ServiceFigure[]>> => {
+  app.post<{ Body: PeriodBody }>(PATH_SERVICE_SALES, { schema: { body: periodBody } }, async (request): Promise<Envelope<ServiceFigure[]>> => {
     const account = signedIn(request)
     if (!account.isService || account.serviceId === null) throw forbidden()
-    const periods = periodsOf(bodyOf(request))
+    const periods = periodsOf(request.body)
     return ok(serviceFigures(serviceTotals(ctx.db, account.serviceId, periods.now), serviceTotals(ctx.db, account.serviceId, periods.before)))
   })
 }

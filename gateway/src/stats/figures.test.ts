@@ -18,17 +18,18 @@ describe('compareFigure', () => {
 })
 
 describe('serviceFigures', () => {
+  // Sums in cents, as the database answers them.
   const totals = (payAmount: number, supplyPrice: number): OrderTotals => ({
     payAmount,
     supplyPrice,
     orderCount: 4,
     giftQuantity: 6,
     settledAmount: 0,
-    serviceFee: 6,
+    serviceFee: 600,
   })
 
   it('earns 3% of sales and 2% of the supply price, and sums them as the earnings', () => {
-    const figures = new Map(serviceFigures(totals(1000, 300), totals(500, 300)).map((f) => [f.type, f.data]))
+    const figures = new Map(serviceFigures(totals(100000, 30000), totals(50000, 30000)).map((f) => [f.type, f.data]))
     expect(figures.get(27)).toEqual({ nowData: 1000, linkRatio: 100 })
     expect(figures.get(25)).toEqual({ nowData: 30, linkRatio: 100 })
     expect(figures.get(26)).toEqual({ nowData: 6, linkRatio: 0 })

@@ -1,5 +1,5 @@
--- Local gateway data. Moments are epoch milliseconds; money is yuan with two decimals.
--- Run at every open: tables are only created when missing.
+-- The tables as they were before schema versions. Money is REAL yuan here (002 turns it into cents).
+-- IF NOT EXISTS: a database from before versions already holds some or all of them.
 
 CREATE TABLE IF NOT EXISTS service_providers (
   id           INTEGER PRIMARY KEY,

@@ -1,0 +1,157 @@
+import Database, { type Database as Db } from 'better-sqlite3'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { roundCents } from '../../../contract/money'
+import { DEV_PATH_GIFT_ORDERS, type DevGiftOrder } from '../../../contract/collection'
+import { PATH_FIND_BY_PRICE, type GiftProduct } from '../../../contract/promotion'
+import { post, signIn, testGateway } from '../test/gateway'
+import { openDatabase, resetDatabase } from './database'
+import { LATEST_VERSION, loadMigrations, migrate, schemaVersion } from './migrate'
+import { DEMO_LADDERS } from './seedLadders'
+
+// Written by the gateway before schema versions: no ladder rows, the owner renamed, and one paid
+// bonded gift order of 128.50 (a 39.00 honey, fee 0.77).
+const FIXTURE = new URL('./fixtures/v0.sqlite', import.meta.url)
+const FIXTURE_SN = 'VP20260310000001'
+const NOW = new Date(2026, 2, 11, 10, 0, 0)
+
+const dirs: string[] = []
+const open: Db[] = []
+afterEach(() => {
+  for (const db of open.splice(0)) db.close()
+  for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true })
+})
+
+function fixtureCopy(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnu-db-'))
+  dirs.push(dir)
+  const file = path.join(dir, 'old.sqlite')
+  fs.copyFileSync(FIXTURE, file)
+  return file
+}
+
+function opened(dbPath: string): Db {
+  const db = openDatabase(dbPath, NOW)
+  open.push(db)
+  return db
+}
+
+const MONEY = `SELECT sn, shop_price AS shop, supply_price AS supply, settled_amount AS settled, service_fee AS fee,
+  typeof(shop_price) || ' ' || typeof(supply_price) || ' ' || typeof(settled_amount) || ' ' || typeof(service_fee) AS kinds
+  FROM orders ORDER BY id`
+
+interface OrderMoney {
+  sn: string
+  shop: number
+  supply: number
+  settled: number
+  fee: number
+  kinds: string
+}
+
+const count = (db: Db, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM "${table}"`).get() as { n: number }).n
+
+/** Every table, index and its columns, as SQLite tells them. */
+function schemaOf(db: Db): Record<string, unknown> {
+  const objects = db.prepare("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name").all() as { type: string; name: string }[]
+  return Object.fromEntries(
+    objects.map((o) => [o.name, o.type === 'table' ? db.prepare('SELECT name, type, "notnull", dflt_value, pk FROM pragma_table_info(?)').all(o.name) : o.type]),
+  )
+}
+
+describe('a database from before schema versions', () => {
+  it('is upgraded in place, keeps its rows and gets the ladders it never had', () => {
+    const file = fixtureCopy()
+    const before = new Database(file, { readonly: true })
+    const orders = count(before, 'orders')
+    const accounts = count(before, 'accounts')
+    expect([schemaVersion(before), count(before, 'promotion_ladders')]).toEqual([0, 0])
+    before.close()
+
+    const db = opened(file)
+    expect(schemaVersion(db)).toBe(LATEST_VERSION)
+    expect([count(db, 'orders'), count(db, 'accounts')]).toEqual([orders, accounts])
+    expect(db.prepare("SELECT name FROM accounts WHERE username = '13800000001'").get()).toEqual({ name: '旧库店长' })
+    expect(
+      db.prepare(
+        `SELECT o.shop_price, o.supply_price, o.service_fee, o.payment_status, g.consignee, g.phone, g.buyer_id_card,
+           i.spec_plat_price, i.market_price
+           FROM gift_orders g JOIN orders o ON o.id = g.order_id JOIN gift_order_items i ON i.order_id = o.id WHERE g.parent_sn = ?`,
+      ).get(FIXTURE_SN),
+    ).toEqual({
+      shop_price: 12850,
+      supply_price: 3900,
+      service_fee: 77,
+      spec_plat_price: 3900,
+      market_price: 8900,
+      payment_status: 1,
+      consignee: '旧库收货人',
+      phone: '13912345678',
+      buyer_id_card: '11010519491231002X',
+    })
+    expect(count(db, 'promotion_ladders')).toBe(DEMO_LADDERS.length)
+  })
+
+  it('turns every yuan amount into the whole cents it stood for, 17.85 into 1785', () => {
+    const file = fixtureCopy()
+    const before = new Database(file, { readonly: true })
+    const yuan = before.prepare(MONEY).all() as OrderMoney[]
+    before.close()
+    expect(yuan.some((o) => o.supply === 17.85)).toBe(true)
+
+    const cents = opened(file).prepare(MONEY).all() as OrderMoney[]
+    expect(cents).toEqual(yuan.map((o) => ({ sn: o.sn, shop: roundCents(o.shop), supply: roundCents(o.supply), settled: roundCents(o.settled), fee: roundCents(o.fee), kinds: 'integer integer integer integer' })))
+  })
+
+  it('answers its old order and the new ladders through the gateway', async () => {
+    const app = await testGateway({ dbPath: fixtureCopy(), now: () => NOW })
+    try {
+      const owner = await signIn(app, '13800000001')
+      const gifts = await post<GiftProduct[]>(app, PATH_FIND_BY_PRICE, { orderAmount: '199' }, owner)
+      expect(gifts.data?.map((g) => g.productId)).toEqual([1003, 1004, 1005, 1006])
+      expect(gifts.data?.[1]).toMatchObject({ specPlatPrice: '39.00', marketPrice: '89.00' })
+      const orders = await post<DevGiftOrder[]>(app, DEV_PATH_GIFT_ORDERS)
+      expect(orders.data?.find((o) => o.snStr === FIXTURE_SN)).toMatchObject({ shopPrice: '128.50', tradeType: 'I20', paid: true })
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('ends with the same tables as a new database, and a second start changes nothing', () => {
+    const file = fixtureCopy()
+    openDatabase(file, NOW).close()
+    const again = opened(file)
+    expect([schemaVersion(again), count(again, 'promotion_ladders')]).toEqual([LATEST_VERSION, DEMO_LADDERS.length])
+    expect(schemaOf(again)).toEqual(schemaOf(opened(':memory:')))
+  })
+})
+
+describe('migrations', () => {
+  it('are numbered 1, 2, … and end at the latest version', () => {
+    expect(loadMigrations().map((m) => m.version)).toEqual(Array.from({ length: LATEST_VERSION }, (_, i) => i + 1))
+  })
+
+  it('roll a failing one back whole and keep the version before it', () => {
+    const db = opened(':memory:')
+    const broken = { version: LATEST_VERSION + 1, name: 'broken.sql', sql: 'CREATE TABLE half_done (x INTEGER); INSERT INTO no_such_table VALUES (1);' }
+    expect(() => migrate(db, [...loadMigrations(), broken])).toThrow(/no_such_table/)
+    expect(schemaVersion(db)).toBe(LATEST_VERSION)
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half_done'").get()).toBeUndefined()
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1)
+  })
+})
+
+describe('resetDatabase', () => {
+  it('drops an upgraded database\'s own rows and seeds it afresh at the latest version', () => {
+    const db = opened(fixtureCopy())
+    resetDatabase(db, NOW)
+    expect(schemaVersion(db)).toBe(LATEST_VERSION)
+    expect(db.prepare('SELECT COUNT(*) AS n FROM gift_orders WHERE parent_sn = ?').get(FIXTURE_SN)).toEqual({ n: 0 })
+    expect(db.prepare("SELECT name FROM accounts WHERE username = '13800000001'").get()).toEqual({ name: '王店长' })
+    expect(count(db, 'promotion_ladders')).toBe(DEMO_LADDERS.length)
+    expect(db.pragma('foreign_key_check')).toEqual([])
+  })
+})
+
