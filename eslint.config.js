@@ -1,6 +1,13 @@
+import fs from 'node:fs'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import { importX } from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+
+const SRC = 'app/src'
+/** The route-screen folders: a screen composes features and never reaches into another folder's screens. */
+const PAGE_DIRS = fs.readdirSync(SRC).filter((name) => name.startsWith('pages'))
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'app/dist/**', '**/dist/**', 'app/android/**', 'app/ios/**', 'test-results/**', 'playwright-report/**', '.data/**', '.e2e-build/**', '.e2e-build-web/**', '.bench-build/**', '.bench-flow-build/**', '.bench-lh-build/**', '.e2e-shots/**', '.scratch/**', 'app/src/static/**'] },
@@ -11,6 +18,63 @@ export default tseslint.config(
     languageOptions: {
       parser: vueParser,
       parserOptions: { parser: tseslint.parser, sourceType: 'module', extraFileExtensions: ['.vue'] },
+    },
+  },
+  {
+    // Promise misuse is a type question: these files are linted with their TypeScript project.
+    files: ['**/*.ts', '**/*.vue'],
+    languageOptions: { parserOptions: { projectService: { noWarnOnMultipleProjects: true }, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+    },
+  },
+  {
+    plugins: { 'import-x': importX },
+    // The import rules parse each imported file too, a .vue one with the TypeScript parser inside.
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+    settings: {
+      'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'], 'vue-eslint-parser': ['.vue'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: ['tsconfig.app-test.json', 'tsconfig.gateway.json', 'tsconfig.tools.json'], noWarnOnMultipleProjects: true })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: `./${SRC}/features`, from: PAGE_DIRS.map((dir) => `./${SRC}/${dir}`), message: 'A feature never imports a screen.' },
+            ...PAGE_DIRS.map((dir) => ({
+              target: `./${SRC}/${dir}`,
+              from: PAGE_DIRS.filter((other) => other !== dir).map((other) => `./${SRC}/${other}`),
+              message: 'A screen never imports another folder\'s screens.',
+            })),
+            { target: `./${SRC}/http/**/!(*.test).ts`, from: [`./${SRC}/store`, `./${SRC}/router`, ...PAGE_DIRS.map((dir) => `./${SRC}/${dir}`)], message: 'The gateway client sits below stores, router and screens; the frame installs its hooks.' },
+            // The cipher round trip test signs in with the app's own cipher on purpose.
+            { target: './gateway/**/!(*.test).ts', from: './app', message: 'The gateway shares only contract/ with the app.' },
+            { target: './contract', from: ['./app', './gateway'], message: 'The contract imports nothing of either side.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Only the platform layer touches Capacitor and the browser's storage.
+    files: [`${SRC}/**/*.ts`, `${SRC}/**/*.vue`],
+    ignores: [`${SRC}/platform/**`, `${SRC}/**/*.test.ts`, `${SRC}/test/**`],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*'], message: 'Phone services go through the platform layer.' }] }],
+      'no-restricted-globals': [
+        'error',
+        { name: 'localStorage', message: 'Storage goes through platform().storage.' },
+        { name: 'sessionStorage', message: 'Storage goes through platform().storage.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'localStorage', message: 'Storage goes through platform().storage.' },
+        { object: 'window', property: 'sessionStorage', message: 'Storage goes through platform().storage.' },
+      ],
     },
   },
   {
@@ -41,7 +105,7 @@ export default tseslint.config(
     rules: { 'no-empty-pattern': 'off' },
   },
   {
-    files: ['scripts/**/*.mjs', 'bench/**/*.mjs', 'e2e/**/*.mjs'],
+    files: ['**/*.mjs', '**/*.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly' } },
   },
 )

@@ -15,8 +15,8 @@ export interface SalesTile {
   label: string
 }
 
-/** The dashboard tiles, in type order. */
-export const SALES_TILES: readonly SalesTile[] = [
+/** The dashboard tiles, in type order: `SALES_TILES[type]` is the tile of that type. */
+export const SALES_TILES: readonly [SalesTile, SalesTile, SalesTile, SalesTile, SalesTile, SalesTile] = [
   { type: 0, path: '/admin/statistics/v7_4_2/findGiftPayAmount', label: '支付金额' },
   { type: 1, path: '/admin/statistics/v7_4_2/findGiftOrderPayNumber', label: '支付订单' },
   { type: 2, path: '/admin/statistics/v7_4_2/findGiftGoodsSoldNumber', label: '动销赠品' },

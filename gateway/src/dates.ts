@@ -8,7 +8,7 @@ const MSG_BAD_DATE = '日期格式错误'
 export function parseLocalDateTime(text: string): number | null {
   const m = DATE_TIME.exec(text)
   if (!m) return null
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
+  const [y = 0, mo = 0, d = 0, h = 0, mi = 0, s = 0] = m.slice(1).map(Number)
   const date = new Date(y, mo - 1, d, h, mi, s)
   // Date rolls 2025-02-30 over into March; a rolled-over date was not a real one.
   const same =

@@ -20,8 +20,8 @@ const PICTURES: Record<string, { tint: string; ink: string; shape: string }> = {
 const known = (name: string) => Object.hasOwn(PICTURES, name)
 
 function svgOf(name: string): string | null {
-  if (!known(name)) return null
-  const p = PICTURES[name]
+  const p = known(name) ? PICTURES[name] : undefined
+  if (!p) return null
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="120" height="120"><rect width="120" height="120" rx="16" fill="${p.tint}"/><g fill="${p.ink}">${p.shape}</g></svg>`
 }
 

@@ -54,7 +54,7 @@ export function schemaFailure(error: VerboseError): string {
   return ownMessage(schema, INVALID) ?? `参数类型错误: ${field}`
 }
 
-export const formatSchemaErrors = (errors: FastifySchemaValidationError[]): Error => new GatewayError(CODE_BAD_REQUEST, schemaFailure(errors[0]))
+export const formatSchemaErrors = (errors: FastifySchemaValidationError[]): Error => new GatewayError(CODE_BAD_REQUEST, errors[0] ? schemaFailure(errors[0]) : '请求格式错误')
 
 /** A body of the given fields. */
 export function objectBody(properties: Record<string, JsonSchema>, required: readonly string[] = []): JsonSchema {

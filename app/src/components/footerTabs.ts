@@ -1,5 +1,5 @@
 import type { FootTab } from '@/store/common'
-import { to } from '@/router/routes'
+import { to } from '@/router/paths'
 
 export interface FooterTab {
   name: FootTab

@@ -8,7 +8,8 @@ import { useCommonStore } from '@/store/common'
 import { Util } from '@/utils/util'
 import { dialog, toast } from '@/utils/ui'
 import { back, restart, stack, top, onTopChange, entryUrl, replace } from './navigator'
-import { findRoute, LOGIN_ROUTE, to } from './routes'
+import { to } from './paths'
+import { findRoute, LOGIN_ROUTE } from './routes'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

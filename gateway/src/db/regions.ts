@@ -29,7 +29,7 @@ export function letterOf(name: string): string {
   if (PLACE_READINGS[first]) return PLACE_READINGS[first]
   let letter = ''
   LETTER_BOUNDS.forEach((bound, i) => {
-    if (pinyinOrder.compare(first, bound) >= 0) letter = LETTERS[i]
+    if (pinyinOrder.compare(first, bound) >= 0) letter = LETTERS[i] ?? letter
   })
   return letter
 }

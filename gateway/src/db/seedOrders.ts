@@ -61,7 +61,7 @@ function history(sellerId: number, serviceId: number | null, perDay: number, see
   for (let daysAgo = 2; daysAgo <= HISTORY_DAYS; daysAgo++) {
     const count = 1 + Math.floor(rand() * perDay)
     for (let i = 0; i < count; i++) {
-      const shopPrice = PRICES[Math.floor(rand() * PRICES.length)]
+      const shopPrice = PRICES[Math.floor(rand() * PRICES.length)] ?? 99
       drafts.push({
         sellerId,
         serviceId,

@@ -32,7 +32,7 @@ describe('the menu tree', () => {
       '/admin/admin/v7_4_2/findShopAdminPage',
       '/admin/role/v7_4_2/findPage',
     ])
-    const promotion = menu?.[1].subMenu?.[0]
+    const promotion = menu?.[1]?.subMenu?.[0]
     expect(promotion?.roles).toEqual(['promotion:edit', 'promotion:view'])
   })
 

@@ -41,13 +41,13 @@ describe('gifts by collected amount', () => {
   it('answers gift records with their specs, and own prices only without specs', async () => {
     const [cup, honey, towel] = (await gifts('199')).data ?? []
     expect(cup).toMatchObject({ goodsId: 2003, tradeType: 'I00', thumbnailImage: '/file/gifts/cup.svg' })
-    expect(cup.quantity).toBeUndefined()
-    expect(cup.productPromotionSpecList).toEqual([
+    expect(cup?.quantity).toBeUndefined()
+    expect(cup?.productPromotionSpecList).toEqual([
       { id: expect.any(Number), specAttrId: 3103, specParam: '350ml 白色', quantity: 1, specPlatPrice: '45.00', marketPrice: '129.00' },
       { id: expect.any(Number), specAttrId: 3104, specParam: '500ml 黑色', quantity: 1, specPlatPrice: '58.00', marketPrice: '159.00' },
     ])
     expect(honey).toMatchObject({ tradeType: 'I20', quantity: 1, specPlatPrice: '39.00', marketPrice: '89.00', productPromotionSpecList: [] })
-    expect(towel.marketPrice).toBeUndefined()
+    expect(towel?.marketPrice).toBeUndefined()
   })
 
   it('keeps every seeded gift within its band limit', async () => {
@@ -60,7 +60,7 @@ describe('gifts by collected amount', () => {
   })
 
   it('offers a shop its own bands only, staff included', async () => {
-    expect((await gifts('199', await signIn(app, '13800000002'))).data?.[0].productId).toBe(1003)
+    expect((await gifts('199', await signIn(app, '13800000002'))).data?.[0]?.productId).toBe(1003)
     expect((await gifts('199', await signIn(app, '13800000007'))).data?.map((g) => g.productId)).toEqual([1009])
   })
 
@@ -90,17 +90,17 @@ const goods = (goodsName: string): Change => (b) => (b.goodsName = goodsName)
 describe('creating a gift order', () => {
   it.each<{ name: string; order?: () => GiftOrderCreateRequest; change: Change; msg: string }>([
     { name: 'no gift', change: (b) => (b.giftProducts = []), msg: '请选择赠品' },
-    { name: 'two gifts', change: (b) => b.giftProducts.push(b.giftProducts[0]), msg: '每笔订单只能选择一个赠品' },
+    { name: 'two gifts', change: (b) => b.giftProducts.push(b.giftProducts[0]!), msg: '每笔订单只能选择一个赠品' },
     { name: 'no amount', change: (b) => (b.shopPrice = ''), msg: '请输入收款价格' },
     { name: 'three decimals', change: (b) => (b.shopPrice = '199.001'), msg: '收款价格格式错误' },
     { name: 'a zero amount', change: (b) => (b.shopPrice = '0.00'), msg: '收款价格必须大于0' },
     { name: 'an amount of no band', change: (b) => (b.shopPrice = '280'), msg: '该收款价格没有可选的促销赠品' },
     { name: 'a gift of another band', change: (b) => (b.shopPrice = '50'), msg: '所选赠品不在该收款价格的促销中' },
-    { name: 'another shop\'s gift', change: (b) => Object.assign(b.giftProducts[0], { productId: 1009, goodsId: 2009 }), msg: '所选赠品不在该收款价格的促销中' },
-    { name: 'a mismatched goods id', change: (b) => (b.giftProducts[0].goodsId = 2004), msg: '所选赠品不在该收款价格的促销中' },
-    { name: 'no spec of a spec gift', change: (b) => delete b.giftProducts[0].specAttrId, msg: '请选择赠品规格' },
-    { name: 'a spec of another product', change: (b) => (b.giftProducts[0].specAttrId = 3101), msg: '所选赠品规格不存在' },
-    { name: 'a spec on a gift without specs', order: honeyOrder, change: (b) => (b.giftProducts[0].specAttrId = 3103), msg: '所选赠品规格不存在' },
+    { name: 'another shop\'s gift', change: (b) => Object.assign(b.giftProducts[0]!, { productId: 1009, goodsId: 2009 }), msg: '所选赠品不在该收款价格的促销中' },
+    { name: 'a mismatched goods id', change: (b) => (b.giftProducts[0]!.goodsId = 2004), msg: '所选赠品不在该收款价格的促销中' },
+    { name: 'no spec of a spec gift', change: (b) => delete b.giftProducts[0]!.specAttrId, msg: '请选择赠品规格' },
+    { name: 'a spec of another product', change: (b) => (b.giftProducts[0]!.specAttrId = 3101), msg: '所选赠品规格不存在' },
+    { name: 'a spec on a gift without specs', order: honeyOrder, change: (b) => (b.giftProducts[0]!.specAttrId = 3103), msg: '所选赠品规格不存在' },
     { name: 'a trade type other than the gift\'s', change: (b) => (b.tradeType = 'I20'), msg: '赠品贸易类型不符，请重新选择赠品' },
     { name: 'no receiver', change: (b) => delete (b as Partial<GiftOrderCreateRequest>).receiver, msg: '请填写收货地址' },
     { name: 'a blank consignee', change: receiver({ consignee: '  ' }), msg: '请输入收货人姓名' },
@@ -157,7 +157,7 @@ describe('the stored gift line', () => {
     const dbPath = path.join(dir, 'gateway.sqlite')
     const gateway = await testGateway({ dbPath })
     const body = cupOrder()
-    Object.assign(body.giftProducts[0], { quantity: 5, specPlatPrice: '0.01', marketPrice: '1', productName: '别的名字' })
+    Object.assign(body.giftProducts[0]!, { quantity: 5, specPlatPrice: '0.01', marketPrice: '1', productName: '别的名字' })
     expect((await post(gateway, PATH_GIFT_ORDER_CREATE, body, await signIn(gateway, '13800000001'))).code).toBe(100)
     await gateway.close()
     const db = new Database(dbPath, { readonly: true })

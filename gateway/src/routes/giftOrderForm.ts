@@ -22,7 +22,7 @@ const wholeId = (value: unknown) => (typeof value === 'number' && Number.isInteg
 export function isIdCardNumber(value: string): boolean {
   if (!/^\d{17}[\dXx]$/.test(value)) return false
   const sum = ID_WEIGHTS.reduce((s, w, i) => s + w * Number(value[i]), 0)
-  return ID_CHECK[sum % 11] === value[17].toUpperCase()
+  return ID_CHECK[sum % 11] === value.charAt(17).toUpperCase()
 }
 
 function shopPriceOf(body: Body): number {

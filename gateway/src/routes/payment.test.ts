@@ -12,7 +12,7 @@ import {
   type PaymentConfirmed,
   type PaymentResult,
 } from '../../../contract/collection'
-import { SALES_TILES, type Figure } from '../../../contract/statistics'
+import { SALES_TILES, type Figure, type TileType } from '../../../contract/statistics'
 import { post, signIn, testGateway } from '../test/gateway'
 import { cupOrder, honeyOrder } from './collection.fixtures'
 
@@ -139,12 +139,12 @@ describe('which orders may be paid', () => {
 
 describe('a paid order in the figures', () => {
   it('adds its amount, one order and its gift to today', async () => {
-    const today = async (type: number) => (await post<Figure>(app, SALES_TILES[type].path, { ...TODAY, types: [0, 1, 2] }, owner)).data?.nowData
+    const today = async (type: TileType) => (await post<Figure>(app, SALES_TILES[type].path, { ...TODAY, types: [0, 1, 2] }, owner)).data?.nowData
     const before = [await today(0), await today(1), await today(2)].map(Number)
     const snStr = await newOrder()
     expect([await today(0), await today(1)].map(Number)).toEqual(before.slice(0, 2))
     await answers(await trade(snStr, code('2801')), 1)
-    expect([await today(0), await today(1), await today(2)].map(Number)).toEqual([before[0] + 199, before[1] + 1, before[2] + 1])
+    expect([await today(0), await today(1), await today(2)].map(Number)).toEqual([Number(before[0]) + 199, Number(before[1]) + 1, Number(before[2]) + 1])
   })
 })
 

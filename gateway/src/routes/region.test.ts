@@ -9,7 +9,9 @@ beforeAll(async () => {
   app = await testGateway()
   const reply = await post<ServerRegionNode[]>(app, PATH_AREA_TREE, {}, await signIn(app, '13800000001'))
   expect(reply).toMatchObject({ code: 100, success: true })
-  root = (reply.data as ServerRegionNode[])[0]
+  const first = reply.data?.[0]
+  if (!first) throw new Error('the tree has no root')
+  root = first
 })
 afterAll(() => app.close())
 
@@ -39,7 +41,7 @@ describe('the server region tree', () => {
     const beijing = find(110000)
     expect(beijing?.children?.map((c) => c.id)).toEqual([110100])
     expect(beijing?.children?.[0]).toMatchObject({ areaName: '北京市', grade: 1, parentId: 110000, treePath: ',110000,110100,' })
-    expect(beijing?.children?.[0].children?.[0]).toMatchObject({
+    expect(beijing?.children?.[0]?.children?.[0]).toMatchObject({
       areaName: '东城区', id: 110101, grade: 2, parentId: 110100, fullName: '北京市北京市东城区', treePath: ',110000,110100,110101,', children: [],
     })
   })
@@ -48,7 +50,7 @@ describe('the server region tree', () => {
     const faults: string[] = []
     walk(root.children ?? [], (n, siblings) => {
       const i = siblings.indexOf(n)
-      if (i > 0 && siblings[i - 1].id >= n.id) faults.push(`${n.id} out of order`)
+      if (i > 0 && (siblings[i - 1]?.id ?? -Infinity) >= n.id) faults.push(`${n.id} out of order`)
       if (n.grade === 2 && (n.children?.length !== 0 || Math.floor(n.id / 100) * 100 !== n.parentId)) faults.push(`${n.id} district`)
       if (n.grade < 2 && !n.children?.length) faults.push(`${n.id} has no children`)
       if (!/^[A-Z]$/.test(n.letter ?? '')) faults.push(`${n.id} letter ${n.letter}`)

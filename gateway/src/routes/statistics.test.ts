@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { PATH_SERVICE_SALES, SALES_TILES, type Figure, type ServiceFigure } from '../../../contract/statistics'
+import { PATH_SERVICE_SALES, SALES_TILES, type Figure, type ServiceFigure, type TileType } from '../../../contract/statistics'
 import { post, signIn, testGateway } from '../test/gateway'
 
 // Demo orders lie relative to the clock at reset; the first shop's today and yesterday are written out in the seed.
@@ -21,12 +21,12 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-async function figure(type: number, period: object, headers = owner) {
+async function figure(type: TileType, period: object, headers = owner) {
   return post<Figure>(app, SALES_TILES[type].path, { ...period, types: TYPES }, headers)
 }
 
 describe('seller figures from paid orders', () => {
-  it.each([
+  it.each<{ type: TileType; nowData: number; linkRatio: number }>([
     { type: 0, nowData: 486.5, linkRatio: -17.12 },
     { type: 1, nowData: 3, linkRatio: 50 },
     { type: 2, nowData: 4, linkRatio: 33.33 },

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { SALES_TILES, type Figure, type TileType } from '@contract/statistics'
 import { sellerCell } from './sellerFigures'
 
-const cell = (type: TileType, figure: Figure) => sellerCell(SALES_TILES[type]!, figure)
+const cell = (type: TileType, figure: Figure) => sellerCell(SALES_TILES[type], figure)
 
 describe('sellerCell', () => {
   it.each([

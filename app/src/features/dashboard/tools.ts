@@ -1,4 +1,4 @@
-import { to } from '@/router/routes'
+import { to } from '@/router/paths'
 import tool1 from '@/static/img/tool1.svg'
 import tool2 from '@/static/img/tool2.svg'
 import tool3 from '@/static/img/tool3.svg'

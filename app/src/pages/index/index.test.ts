@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { SALES_TILES, STATISTICS_TYPES, type SalesTile } from '@contract/statistics'
+import { SALES_TILES, STATISTICS_TYPES } from '@contract/statistics'
 import { restart, stack } from '@/router/navigator'
 import { useCommonStore } from '@/store/common'
 import { fakeGateway, fail, ok, type RecordedCall } from '@/test/gateway'
 import { mountTop } from '@/test/screen'
 
-const [PAY, ORDERS, , , , FEE] = SALES_TILES as [SalesTile, SalesTile, SalesTile, SalesTile, SalesTile, SalesTile]
+const [PAY, ORDERS, , , , FEE] = SALES_TILES
 const MENU = [
   { path: 'SalesData', subMenu: [FEE, ORDERS, PAY].map((t) => ({ path: t.path })) },
   { path: 'CommonTools', subMenu: [{ path: '/admin/v7_4_2/goodsPromotionLadder/findLadderBySellerId', roles: ['viewer'] }] },
