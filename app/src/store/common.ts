@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import type { MenuEntry, SellerInfo, SysInfo, VersionInfo } from '@contract/common'
+import { TRADE_TYPES } from '@contract/trade'
 import type { SalesTile } from '@contract/statistics'
 import type { Envelope } from '@contract/envelope'
 import * as commonApi from '@/api/common'
@@ -8,20 +9,6 @@ import { parseMenu } from './menu'
 
 export type FootTab = 'index' | 'service' | 'collection' | 'my'
 
-export interface TradeType {
-  label: string
-  value: string
-}
-
-export const TRADE_LIST: readonly TradeType[] = [
-  { value: 'I00', label: '一般贸易' },
-  { value: 'I10', label: '跨境直邮' },
-  { value: 'I20', label: '跨境保税' },
-  { value: 'I30', label: '海外直邮' },
-  { value: 'I40', label: '香港直邮' },
-  { value: 'I50', label: '免税直供' },
-  { value: 'I60', label: '预约商品' },
-]
 
 /** A promise that never settles: the caller's follow-up step must not run. */
 function never<T>(): Promise<T> {
@@ -44,7 +31,7 @@ export const useCommonStore = defineStore('common', () => {
   /** A menu call has ended, in any way; until then the workbench leaves its cards out, so they appear in place. */
   const menuAnswered = ref(false)
   /** Trade-type dictionary. */
-  const tradeList = TRADE_LIST
+  const tradeList = TRADE_TYPES
   /** Published app version. */
   const versionInfo = ref<VersionInfo | null>(null)
   /** Current tab of the tab bar. */

@@ -9,6 +9,3 @@ export function toNumber(value: string | number | null | undefined): number {
 export function sum(values: readonly number[]): number {
   return values.reduce((a, b) => a + b, 0)
 }
-
-// The gateway rounds money with the same rule.
-export { round2 } from '@contract/money'

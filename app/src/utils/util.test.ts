@@ -3,7 +3,8 @@ import { useCommonStore } from '@/store/common'
 import { hasThisMenu, dateUtils } from './util'
 import { leadingThrottle } from './throttle'
 import { diffDays, formatDate, addDays, DATE_TIME } from './dates'
-import { round2, toNumber } from './number'
+import { round2 } from '@contract/money'
+import { toNumber } from './number'
 
 describe('hasThisMenu', () => {
   it('should answer false before any permission list and for a prefix of a granted path', () => {

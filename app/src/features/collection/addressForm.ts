@@ -1,5 +1,5 @@
 import type { Receiver } from '@contract/collection'
-import { isMobile } from '@/utils/phone'
+import { isMainlandMobile } from '@contract/phone'
 
 /** The address being edited; areaId is empty until a region is chosen. */
 export interface ReceiverDraft {
@@ -23,7 +23,7 @@ export const MIN_ADDRESS_LENGTH = 4
 export function addressFailure(r: ReceiverDraft): string | null {
   if (!r.consignee.trim()) return '请输入收货人姓名'
   if (!r.phone) return '请输入收货人手机'
-  if (!isMobile(r.phone)) return '请输入正确的手机号'
+  if (!isMainlandMobile(r.phone)) return '请输入正确的手机号'
   if (!r.areaName || r.areaId === '') return '请选择所属区域'
   const address = r.address.trim()
   if (!address) return '请输入详细地址'

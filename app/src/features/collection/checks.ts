@@ -1,6 +1,7 @@
 import type { GiftEntry } from '@contract/collection'
 import type { GoodsRow, OrderForm } from '@/store/collection'
-import { round2, sum, toNumber } from '@/utils/number'
+import { round2 } from '@contract/money'
+import { sum, toNumber } from '@/utils/number'
 
 /** The gift's platform price times its quantity, over all gift entries, to the cent. */
 export function giftTotal(gifts: readonly GiftEntry[]): number {
