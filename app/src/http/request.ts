@@ -56,7 +56,7 @@ function normalPath(path: string): string {
 }
 
 /** The four session headers, in their fixed order. */
-export function sessionHeaders(): Record<string, string> {
+function sessionHeaders(): Record<string, string> {
   const storage = platform().storage
   const headers: Record<string, string> = {
     'Content-Type': 'application/json',

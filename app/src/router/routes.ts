@@ -27,7 +27,6 @@ function route(name: RouteName, load: RouteDef['load'] = soon, isQuit = false): 
   return { path: to[name].path, title: to[name].title, load, style: WINDOW_STYLE, ...(isQuit ? { isQuit } : {}) }
 }
 
-export const FIRST_ROUTE = to.index.path
 export const LOGIN_ROUTE = to.login.path
 
 export const ROUTES: readonly RouteDef[] = [

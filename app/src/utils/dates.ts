@@ -2,12 +2,9 @@ import dayjs, { type Dayjs } from 'dayjs'
 
 export const DATE = 'YYYY-MM-DD'
 export const DATE_TIME = 'YYYY-MM-DD HH:mm:ss'
-export const DATE_COMPACT = 'YYYYMMDD'
 
 export type Moment = string | number | Date | Dayjs
 
-/** Parses a date text or a moment in local time. */
-export const parseDate = (m: Moment): Dayjs => dayjs(m)
 export const formatDate = (m: Moment, pattern: string = DATE): string => dayjs(m).format(pattern)
 export const addDays = (m: Moment, n: number): Dayjs => dayjs(m).add(n, 'day')
 export const addSeconds = (m: Moment, n: number): Dayjs => dayjs(m).add(n, 'second')

@@ -1,4 +1,4 @@
-import { closeToast, showConfirmDialog, showDialog, showToast } from 'vant'
+import { showConfirmDialog, showDialog, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -17,10 +17,6 @@ export function toast(options: ToastOptions | string): void {
 /** The gateway's message: small type, centred, as the phone's own toast. */
 export function nativeToast(message: string): void {
   showToast({ message, className: 'native-toast', position: 'middle', duration: 2000, wordBreak: 'break-word' })
-}
-
-export function hideToast(): void {
-  closeToast()
 }
 
 export interface DialogOptions {

@@ -9,7 +9,7 @@ function arm(url: string): void {
   history.pushState({ varnu: 'top' }, '', '#' + url)
 }
 
-export function installHistory(): void {
+function installHistory(): void {
   if (armed) return
   armed = true
   history.replaceState({ varnu: 'base' }, '', location.pathname + location.search)
