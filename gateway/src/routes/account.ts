@@ -1,13 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import {
-  PATH_APP_VERSION,
-  PATH_MENU_TREE,
-  PATH_SELLER_INFO,
-  type MenuEntry,
-  type SellerInfo,
-  type VersionInfo,
-} from '../../../contract/common'
-import type { Envelope } from '../../../contract/envelope'
+import type { ReplyOf } from '../../../contract/endpoints'
+import { PATH_APP_VERSION, PATH_MENU_TREE, PATH_SELLER_INFO } from '../../../contract/common'
 import { signedIn } from '../auth/guard'
 import type { GatewayContext } from '../context'
 import { findSeller } from '../db/accounts'
@@ -18,18 +11,18 @@ export const APP_VERSION = 'v1.2.2'
 const RELEASE_NOTES = '<p>v1.2.2 更新内容：</p><p>1. 工作台销售数据支持自定义日期范围；</p><p>2. 收款流程更顺畅；</p><p>3. 修复已知问题。</p>'
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: GatewayContext): void {
-  app.post(PATH_SELLER_INFO, async (request): Promise<Envelope<SellerInfo | null>> => {
+  app.post(PATH_SELLER_INFO, async (request): Promise<ReplyOf<typeof PATH_SELLER_INFO>> => {
     const account = signedIn(request)
     return ok(account.sellerId === null ? null : findSeller(ctx.db, account.sellerId))
   })
 
-  app.post(PATH_MENU_TREE, async (request): Promise<Envelope<MenuEntry[] | null>> => {
+  app.post(PATH_MENU_TREE, async (request): Promise<ReplyOf<typeof PATH_MENU_TREE>> => {
     const account = signedIn(request)
     // Providers have a fixed workbench and no menu.
     return ok(account.isService ? [] : menuTree(ctx.db, account.id))
   })
 
-  app.post(PATH_APP_VERSION, async (request): Promise<Envelope<VersionInfo>> => {
+  app.post(PATH_APP_VERSION, async (request): Promise<ReplyOf<typeof PATH_APP_VERSION>> => {
     signedIn(request)
     return ok({
       version: APP_VERSION,

@@ -1,16 +1,13 @@
 import type { FastifyInstance } from 'fastify'
+import type { ReplyOf } from '../../../contract/endpoints'
 import {
   BIZ_PAYMENT_PENDING,
   PATH_CONFIRM_PAYMENT,
   PATH_GIFT_ORDER_CREATE,
   PATH_PAYMENT_RESULT,
   PAYMENT_METHOD_SCAN,
-  type GiftOrderCreated,
-  type PaymentConfirmed,
-  type PaymentResult,
 } from '../../../contract/collection'
-import type { Envelope } from '../../../contract/envelope'
-import { PATH_FIND_BY_PRICE, type GiftProduct } from '../../../contract/promotion'
+import { PATH_FIND_BY_PRICE } from '../../../contract/promotion'
 import { signedIn } from '../auth/guard'
 import type { GatewayContext } from '../context'
 import type { Account } from '../db/accounts'
@@ -62,14 +59,14 @@ function sellerOf(account: Account): number {
 export function registerCollectionRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   const now = () => ctx.clock.now()
 
-  app.post<{ Body: { orderAmount: string | number } }>(PATH_FIND_BY_PRICE, { schema: { body: findByPriceBody } }, async (request): Promise<Envelope<GiftProduct[]>> => {
+  app.post<{ Body: { orderAmount: string | number } }>(PATH_FIND_BY_PRICE, { schema: { body: findByPriceBody } }, async (request): Promise<ReplyOf<typeof PATH_FIND_BY_PRICE>> => {
     const sellerId = sellerOf(signedIn(request))
     const cents = centsOf(request.body.orderAmount)
     if (cents === null) throw badRequest('收款价格格式错误')
     return ok(giftsForAmount(ctx.db, sellerId, cents))
   })
 
-  app.post<{ Body: Body }>(PATH_GIFT_ORDER_CREATE, { schema: { body: giftOrderBody } }, async (request): Promise<Envelope<GiftOrderCreated>> => {
+  app.post<{ Body: Body }>(PATH_GIFT_ORDER_CREATE, { schema: { body: giftOrderBody } }, async (request): Promise<ReplyOf<typeof PATH_GIFT_ORDER_CREATE>> => {
     const account = signedIn(request)
     const sellerId = sellerOf(account)
     const form = readGiftOrderForm(ctx.db, sellerId, request.body)
@@ -85,7 +82,7 @@ export function registerCollectionRoutes(app: FastifyInstance, ctx: GatewayConte
   })
 
   // The payment code is a secret: it is read here, handed to the channel and then dropped.
-  app.post<{ Body: { authCode: string; paymentMethod: string; gift: true; snStr?: unknown } }>(PATH_CONFIRM_PAYMENT, { schema: { body: confirmBody } }, async (request): Promise<Envelope<PaymentConfirmed>> => {
+  app.post<{ Body: { authCode: string; paymentMethod: string; gift: true; snStr?: unknown } }>(PATH_CONFIRM_PAYMENT, { schema: { body: confirmBody } }, async (request): Promise<ReplyOf<typeof PATH_CONFIRM_PAYMENT>> => {
     const sellerId = sellerOf(signedIn(request))
     const body = request.body
     const authCode = body.authCode.trim()
@@ -103,7 +100,7 @@ export function registerCollectionRoutes(app: FastifyInstance, ctx: GatewayConte
     return ok({ outTradeNo: openTrade(ctx.db, order.orderId, read.trade, moment) })
   })
 
-  app.post<{ Body: { stringParam: string } }>(PATH_PAYMENT_RESULT, { schema: { body: resultBody } }, async (request): Promise<Envelope<PaymentResult>> => {
+  app.post<{ Body: { stringParam: string } }>(PATH_PAYMENT_RESULT, { schema: { body: resultBody } }, async (request): Promise<ReplyOf<typeof PATH_PAYMENT_RESULT>> => {
     const sellerId = sellerOf(signedIn(request))
     const outTradeNo = request.body.stringParam
     const trade = findTrade(ctx.db, outTradeNo)

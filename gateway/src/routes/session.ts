@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
+import type { ReplyOf } from '../../../contract/endpoints'
 import { randomUUID } from 'node:crypto'
-import { PATH_LOGIN, PATH_PUBLIC_KEY, type SysInfo } from '../../../contract/common'
-import { HEADER_SESSION_ID, type Envelope, type PublicKeyReply } from '../../../contract/envelope'
+import { PATH_LOGIN, PATH_PUBLIC_KEY } from '../../../contract/common'
+import { HEADER_SESSION_ID, type PublicKeyReply } from '../../../contract/envelope'
 import { headerText } from '../auth/guard'
 import { decryptPassword } from '../auth/rsa'
 import type { GatewayContext } from '../context'
@@ -15,7 +16,7 @@ import { objectBody, text } from '../schema'
 const NO_ACCOUNT = hashPassword('no account')
 
 export function registerSessionRoutes(app: FastifyInstance, ctx: GatewayContext): void {
-  app.post(PATH_PUBLIC_KEY, { config: { access: 'public' } }, async (): Promise<PublicKeyReply> => {
+  app.post(PATH_PUBLIC_KEY, { config: { access: 'public' } }, async (): Promise<ReplyOf<typeof PATH_PUBLIC_KEY>> => {
     const pair = ctx.keys.take()
     const sessionGenerateId = randomUUID()
     saveKeySession(ctx.db, sessionGenerateId, pair.privateKeyPem, ctx.clock.now().getTime())
@@ -24,7 +25,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: GatewayContext)
   })
 
   const loginBody = objectBody({ username: text(), password: text() }, ['username', 'password'])
-  app.post<{ Body: { username: string; password: string } }>(PATH_LOGIN, { config: { access: 'public' }, schema: { body: loginBody } }, async (request): Promise<Envelope<SysInfo>> => {
+  app.post<{ Body: { username: string; password: string } }>(PATH_LOGIN, { config: { access: 'public' }, schema: { body: loginBody } }, async (request): Promise<ReplyOf<typeof PATH_LOGIN>> => {
     const { username, password: cipher } = request.body
     const now = ctx.clock.now().getTime()
     const sessionId = headerText(request, HEADER_SESSION_ID)

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import type { ReplyOf } from '../../../contract/endpoints'
 import { PATH_SEND_VERIFY_CODE } from '../../../contract/common'
 import type { GatewayContext } from '../context'
 import { ok } from '../envelope'
@@ -7,7 +8,7 @@ import { smsPhone } from '../validate'
 
 export function registerSmsRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   const body = objectBody({ stringParam: phoneField }, ['stringParam'])
-  app.post<{ Body: { stringParam: string | number } }>(PATH_SEND_VERIFY_CODE, { config: { access: 'public' }, schema: { body } }, async (request) => {
+  app.post<{ Body: { stringParam: string | number } }>(PATH_SEND_VERIFY_CODE, { config: { access: 'public' }, schema: { body } }, async (request): Promise<ReplyOf<typeof PATH_SEND_VERIFY_CODE>> => {
     ctx.sms.send(smsPhone(request.body.stringParam))
     return ok(null)
   })

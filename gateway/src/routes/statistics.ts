@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { PATH_SERVICE_SALES, SALES_TILES, type Figure, type ServiceFigure } from '../../../contract/statistics'
-import type { Envelope } from '../../../contract/envelope'
+import type { ReplyOf } from '../../../contract/endpoints'
+import { PATH_SERVICE_SALES, SALES_TILES } from '../../../contract/statistics'
 import { signedIn } from '../auth/guard'
 import type { GatewayContext } from '../context'
 import { periodsOf } from '../dates'
@@ -21,7 +21,7 @@ type PeriodBody = Record<(typeof DATES)[number], string> & { types?: number[] }
 
 export function registerStatisticsRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   for (const tile of SALES_TILES) {
-    app.post<{ Body: PeriodBody }>(tile.path, { schema: { body: periodBody } }, async (request): Promise<Envelope<Figure>> => {
+    app.post<{ Body: PeriodBody }>(tile.path, { schema: { body: periodBody } }, async (request): Promise<ReplyOf<typeof tile.path>> => {
       const account = signedIn(request)
       // A shop's figures, and only those its roles grant.
       if (account.sellerId === null || !grantedPaths(ctx.db, account.id).has(tile.path)) throw forbidden()
@@ -33,7 +33,7 @@ export function registerStatisticsRoutes(app: FastifyInstance, ctx: GatewayConte
     })
   }
 
-  app.post<{ Body: PeriodBody }>(PATH_SERVICE_SALES, { schema: { body: periodBody } }, async (request): Promise<Envelope<ServiceFigure[]>> => {
+  app.post<{ Body: PeriodBody }>(PATH_SERVICE_SALES, { schema: { body: periodBody } }, async (request): Promise<ReplyOf<typeof PATH_SERVICE_SALES>> => {
     const account = signedIn(request)
     if (!account.isService || account.serviceId === null) throw forbidden()
     const periods = periodsOf(request.body)
