@@ -4,10 +4,11 @@ import { Device } from '@capacitor/device'
 import { Keyboard, KeyboardResize } from '@capacitor/keyboard'
 import { Preferences } from '@capacitor/preferences'
 import { SplashScreen } from '@capacitor/splash-screen'
-import type { KeyValueStorage, Platform, StorageKey, StorageValues } from '../types'
+import type { KeyValueStorage, Platform, StorageKey } from '../types'
 import { webImagePicker } from '../web/imagePicker'
 import { webFiles } from '../web/files'
 import { webScanner } from '../web/scanner'
+import { readStored, webCache } from '../web/storage'
 
 /**
  * Storage stays synchronous for the app: a memory copy loaded before the app
@@ -23,14 +24,7 @@ async function createPreferencesStorage(): Promise<KeyValueStorage> {
   const report = (op: string) => (err: unknown) => console.warn('storage:', op, 'failed', err)
   return {
     get<K extends StorageKey>(key: K) {
-      const raw = memory.get(key)
-      if (raw === undefined) return undefined
-      try {
-        return JSON.parse(raw) as StorageValues[K]
-      } catch (err) {
-        console.warn('storage: unreadable value for', key, err)
-        return undefined
-      }
+      return readStored(key, memory.get(key))
     },
     set(key, value) {
       const raw = JSON.stringify(value)
@@ -93,14 +87,7 @@ export async function createNativePlatform(): Promise<Platform> {
       async openUrl(url) {
         window.open(url, '_system')
       },
-      async cacheSize() {
-        const est = await navigator.storage?.estimate?.()
-        return est?.usage ?? 0
-      },
-      async clearCache() {
-        if (typeof caches === 'undefined') return
-        for (const key of await caches.keys()) await caches.delete(key)
-      },
+      ...webCache,
       exitApp() {
         App.exitApp().catch((err: unknown) => console.warn('app: exit failed', err))
       },

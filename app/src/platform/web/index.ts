@@ -1,5 +1,5 @@
 import type { Platform } from '../types'
-import { createLocalStorage } from './storage'
+import { createLocalStorage, webCache } from './storage'
 import { webImagePicker } from './imagePicker'
 import { webFiles } from './files'
 import { webScanner } from './scanner'
@@ -53,14 +53,7 @@ export function createWebPlatform(): Platform {
       async openUrl(url) {
         window.open(url, '_blank', 'noopener')
       },
-      async cacheSize() {
-        const est = await navigator.storage?.estimate?.()
-        return est?.usage ?? 0
-      },
-      async clearCache() {
-        if (typeof caches === 'undefined') return
-        for (const key of await caches.keys()) await caches.delete(key)
-      },
+      ...webCache,
       exitApp() {
         // A web page cannot close itself; the home screen stays.
       },

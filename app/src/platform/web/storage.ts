@@ -1,19 +1,35 @@
 import type { KeyValueStorage, StorageKey, StorageValues } from '../types'
 
+/** A stored JSON text as its typed value; nothing for a missing or unreadable one. */
+export function readStored<K extends StorageKey>(key: K, raw: string | null | undefined): StorageValues[K] | undefined {
+  if (raw === null || raw === undefined) return undefined
+  try {
+    return JSON.parse(raw) as StorageValues[K]
+  } catch (err) {
+    console.warn('storage: unreadable value for', key, err)
+    return undefined
+  }
+}
+
+/** The web view's caches, as the account settings measure and clear them. */
+export const webCache = {
+  async cacheSize(): Promise<number> {
+    const est = await navigator.storage?.estimate?.()
+    return est?.usage ?? 0
+  },
+  async clearCache(): Promise<void> {
+    if (typeof caches === 'undefined') return
+    for (const key of await caches.keys()) await caches.delete(key)
+  },
+}
+
 /** Typed values kept as JSON, under a prefix so other origins' keys never clash. */
 const PREFIX = 'varnu:'
 
 export function createLocalStorage(backend: Storage = localStorage): KeyValueStorage {
   return {
     get<K extends StorageKey>(key: K): StorageValues[K] | undefined {
-      const raw = backend.getItem(PREFIX + key)
-      if (raw === null) return undefined
-      try {
-        return JSON.parse(raw) as StorageValues[K]
-      } catch (err) {
-        console.warn('storage: unreadable value for', key, err)
-        return undefined
-      }
+      return readStored(key, backend.getItem(PREFIX + key))
     },
     set(key, value) {
       backend.setItem(PREFIX + key, JSON.stringify(value))
