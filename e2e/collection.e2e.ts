@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { DEV_PATH_GIFT_ORDERS, type DevGiftOrder } from '../contract/collection'
-import { driveCollection, fillAddress, fillCollection, fillGoodsAndAmount, route, submit } from './collectionFlow'
-import { test, expect, gateway, seedSession, shot } from './fixtures'
+import { driveCollection, fillAddress, fillCollection, fillGoodsAndAmount, submit } from './collectionFlow'
+import { test, expect, gateway, screen, seedSession, shot } from './fixtures'
 
 const COLLECTION = '/pagesCollection/collection'
 const RESULT = '/pagesCollection/payResult'
@@ -13,13 +13,13 @@ async function giftOrders(): Promise<DevGiftOrder[]> {
 async function onDashboard(page: Page): Promise<void> {
   await seedSession(page, '13800000001')
   await page.goto('/')
-  await expect(route(page, '/pages/index/index')).toBeVisible()
+  await expect(screen(page, '/pages/index/index')).toBeVisible()
 }
 
 async function onCollection(page: Page): Promise<void> {
   await onDashboard(page)
-  await route(page, '/pages/index/index').getByText('收款', { exact: true }).click()
-  await expect(route(page, COLLECTION)).toBeVisible()
+  await screen(page, '/pages/index/index').getByText('收款', { exact: true }).click()
+  await expect(screen(page, COLLECTION)).toBeVisible()
 }
 
 test.describe('collection', () => {
@@ -27,12 +27,12 @@ test.describe('collection', () => {
     await onCollection(page)
     await shot(page, 'collection-empty')
     await fillGoodsAndAmount(page, { goods: ['6901234567892', '6901234567892', '6907777000011'] })
-    const collection = route(page, COLLECTION)
+    const collection = screen(page, COLLECTION)
     await expect(collection.getByPlaceholder('扫描条形码/输入商品名称')).toHaveCount(2)
     await expect(collection.locator('.van-stepper__input').first()).toHaveValue('2')
 
     await collection.getByText('选择促销赠品').click()
-    const gift = route(page, '/pagesCollection/gift')
+    const gift = screen(page, '/pagesCollection/gift')
     await expect(gift.getByRole('radio')).toHaveCount(4)
     await shot(page, 'collection-gift')
     await gift.getByRole('button', { name: '搜索' }).click()
@@ -51,22 +51,22 @@ test.describe('collection', () => {
     await page.locator('.van-popup--bottom:visible').getByText('500ml 黑色').click()
     await page.locator('.van-popup--bottom:visible').getByRole('button', { name: '确认' }).click()
     await gift.locator('.gift__confirm').click()
-    await expect(route(page, COLLECTION).getByText('500ml 黑色')).toBeVisible()
+    await expect(screen(page, COLLECTION).getByText('500ml 黑色')).toBeVisible()
 
-    await route(page, COLLECTION).getByText('填写收货信息').click()
-    await route(page, '/pagesCollection/address').getByPlaceholder('请选择').click()
+    await screen(page, COLLECTION).getByText('填写收货信息').click()
+    await screen(page, '/pagesCollection/address').getByPlaceholder('请选择').click()
     await expect(page.locator('.van-picker:visible')).toBeVisible()
     await shot(page, 'collection-address-picker')
     await page.locator('.van-picker:visible .van-picker__cancel').click()
     await shot(page, 'collection-address')
-    await route(page, '/pagesCollection/address').getByRole('button', { name: '返回' }).click()
+    await screen(page, '/pagesCollection/address').getByRole('button', { name: '返回' }).click()
     await fillAddress(page, {})
-    await expect(route(page, COLLECTION).getByText('139****5678')).toBeVisible()
+    await expect(screen(page, COLLECTION).getByText('139****5678')).toBeVisible()
     await shot(page, 'collection-filled')
 
     await submit(page, '280100000000000001')
-    await route(page, COLLECTION).getByRole('button', { name: '确认并扫码收款' }).click({ timeout: 500 }).catch(() => undefined)
-    const result = route(page, RESULT)
+    await screen(page, COLLECTION).getByRole('button', { name: '确认并扫码收款' }).click({ timeout: 500 }).catch(() => undefined)
+    const result = screen(page, RESULT)
     await expect(result.getByText('收款成功')).toBeVisible()
     await expect(result.getByText('128.50')).toBeVisible()
     await shot(page, 'collection-paid')
@@ -76,7 +76,7 @@ test.describe('collection', () => {
     expect(JSON.parse(orders[0].goodsName)).toEqual({ goodsList: [{ name: '6901234567892', num: 2 }, { name: '6907777000011', num: 1 }] })
 
     await result.getByRole('button', { name: '继续收款' }).click()
-    const fresh = route(page, COLLECTION)
+    const fresh = screen(page, COLLECTION)
     await expect(fresh.getByText('选择促销赠品')).toBeVisible()
     await expect(fresh.getByPlaceholder('请输入最终收款价格')).toHaveValue('')
     await expect(page.locator('section.app-screen')).toHaveCount(1)
@@ -86,9 +86,9 @@ test.describe('collection', () => {
     await onCollection(page)
     await fillCollection(page)
     await submit(page, '280300000000000003')
-    await expect(route(page, COLLECTION).getByRole('button', { name: '订单收款中...' })).toBeDisabled()
+    await expect(screen(page, COLLECTION).getByRole('button', { name: '订单收款中...' })).toBeDisabled()
     await shot(page, 'collection-busy')
-    await expect(route(page, RESULT).getByText('收款成功')).toBeVisible({ timeout: 10_000 })
+    await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible({ timeout: 10_000 })
     expect((await giftOrders()).map((o) => o.paid)).toEqual([true])
   })
 
@@ -96,12 +96,12 @@ test.describe('collection', () => {
     await onCollection(page)
     await fillCollection(page)
     await submit(page, '280900000000000009')
-    const result = route(page, RESULT)
+    const result = screen(page, RESULT)
     await expect(result.getByText('收款失败')).toBeVisible()
     await expect(result.getByText('付款码已失效，请重新扫码收款')).toBeVisible()
     await shot(page, 'collection-failed')
     await result.getByRole('button', { name: '继续收款' }).click()
-    const collection = route(page, COLLECTION)
+    const collection = screen(page, COLLECTION)
     await expect(collection.getByPlaceholder('请输入最终收款价格')).toHaveValue('128.50')
     await expect(collection.getByText('139****5678')).toBeVisible()
     await expect(collection.getByRole('button', { name: '确认并扫码收款' })).toBeEnabled()
@@ -112,7 +112,7 @@ test.describe('collection', () => {
     await onCollection(page)
     await fillCollection(page)
     await submit(page, null)
-    await expect(route(page, '/pagesOrder/orderList')).toBeVisible()
+    await expect(screen(page, '/pagesOrder/orderList')).toBeVisible()
     await expect(page.locator('.yd-loading:visible')).toHaveCount(0)
     await expect(page.getByText('扫码失败，请到订单继续支付')).toBeVisible({ timeout: 3000 })
     expect((await giftOrders()).map((o) => o.paid)).toEqual([false])
@@ -121,7 +121,7 @@ test.describe('collection', () => {
   test('should ask for the declarant of a bonded gift and send it with the order', async ({ page }) => {
     await onDashboard(page)
     await driveCollection(page, { amount: '199', gift: '澳洲麦卢卡蜂蜜', declarant: { name: '李雷', idCard: '11010519491231002X' } })
-    await expect(route(page, RESULT).getByText('收款成功')).toBeVisible()
+    await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
     expect(await giftOrders()).toMatchObject([{ paid: true, tradeType: 'I20', buyerName: '李雷', buyerIdCard: '11010519491231002X' }])
   })
 
@@ -131,7 +131,7 @@ test.describe('collection', () => {
     await page.route('**/admin/order/gift/create', (r) => r.abort('connectionreset'))
     await submit(page, '280100000000000001')
     await expect(page.getByText('网络异常，请稍后重试')).toBeVisible()
-    const collection = route(page, COLLECTION)
+    const collection = screen(page, COLLECTION)
     await expect(collection.getByRole('button', { name: '确认并扫码收款' })).toBeEnabled()
     await expect(collection.getByPlaceholder('请输入最终收款价格')).toHaveValue('128.50')
     await expect(page.locator('.yd-loading:visible')).toHaveCount(0)
@@ -142,7 +142,7 @@ test.describe('collection', () => {
     // The button's throttle lets the next tap through after five seconds.
     await page.waitForTimeout(5100)
     await submit(page, '280100000000000001')
-    await expect(route(page, RESULT).getByText('收款成功')).toBeVisible()
+    await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
     expect(await giftOrders()).toHaveLength(1)
   })
 })

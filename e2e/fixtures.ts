@@ -15,9 +15,16 @@ function baseUrl(): string {
 /** Direct calls to the local gateway, beside the app. */
 export const gateway = gatewayClient(baseUrl)
 
+/** The scriptable platform of a `VITE_PLATFORM=fake` build, as far as the tests use it. */
+export interface FakePlatform {
+  scanner: { queue(text: string | null): void }
+  runtime: { launchClosed: boolean }
+}
+export type FakeWindow = Window & { __fakePlatform: FakePlatform }
+
 /** Puts a stored session into the app's storage before it starts, as a previous run would leave it. */
-export async function seedSession(page: Page, username: string, password = PASSWORD): Promise<Session> {
-  const s = await gateway.login(username, password)
+export async function seedSession(page: Page, username: string, client = gateway): Promise<Session> {
+  const s = await client.login(username)
   await page.addInitScript((entries: [string, string][]) => {
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')

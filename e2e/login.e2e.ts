@@ -74,14 +74,12 @@ test.describe('sign-in', () => {
   })
 
   test('should offer the recent accounts after two sign-ins', async ({ page }) => {
-    await signIn(page, '13800000002')
-    await expect(screen(page, '/pages/index/index')).toBeVisible()
-    await page.evaluate(() => localStorage.removeItem('varnu:token'))
-    await page.reload()
-    await signIn(page, '13800000001')
-    await expect(screen(page, '/pages/index/index')).toBeVisible()
-    await page.evaluate(() => localStorage.removeItem('varnu:token'))
-    await page.reload()
+    for (const username of ['13800000002', '13800000001']) {
+      await signIn(page, username)
+      await expect(screen(page, '/pages/index/index')).toBeVisible()
+      await page.evaluate(() => localStorage.removeItem('varnu:token'))
+      await page.reload()
+    }
     const login = screen(page, LOGIN)
     await expect(login.getByPlaceholder('请输入登录账号')).toHaveValue('13800000001')
     await login.getByLabel('最近账号').first().click()

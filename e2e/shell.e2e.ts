@@ -1,4 +1,4 @@
-import { test, expect, seedSession, screen, shot } from './fixtures'
+import { test, expect, seedSession, screen, shot, type FakeWindow } from './fixtures'
 
 test.describe('app shell', () => {
   test('should start on the workbench with a stored session, move through the tab bar and go back', async ({ page }) => {
@@ -41,7 +41,7 @@ test.describe('app shell', () => {
     await page.goto('/')
     await expect(screen(page, '/pages/Login')).toBeVisible()
     await expect(page.locator('#launch.closed')).toHaveCount(1, { timeout: 4000 })
-    expect(await page.evaluate(() => (window as unknown as { __fakePlatform: { runtime: { launchClosed: boolean } } }).__fakePlatform.runtime.launchClosed)).toBe(true)
+    expect(await page.evaluate(() => (window as unknown as FakeWindow).__fakePlatform.runtime.launchClosed)).toBe(true)
     await shot(page, 'shell-login')
   })
 })
