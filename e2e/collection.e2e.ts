@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { DEV_PATH_GIFT_ORDERS, type DevGiftOrder } from '../contract/collection'
 import { driveCollection, fillAddress, fillCollection, fillGoodsAndAmount, submit } from './collectionFlow'
-import { test, expect, gateway, screen, seedSession, shot } from './fixtures'
+import { test, expect, gateway, launch, screen, seedSession, shot } from './fixtures'
 
 const COLLECTION = '/pagesCollection/collection'
 const RESULT = '/pagesCollection/payResult'
@@ -12,7 +12,7 @@ async function giftOrders(): Promise<DevGiftOrder[]> {
 
 async function onDashboard(page: Page): Promise<void> {
   await seedSession(page, '13800000001')
-  await page.goto('/')
+  await launch(page)
   await expect(screen(page, '/pages/index/index')).toBeVisible()
 }
 

@@ -1,4 +1,4 @@
-import { test, expect, gateway, screen, seedSession, shot } from './fixtures'
+import { test, expect, gateway, launch, screen, seedSession, shot } from './fixtures'
 
 const DASHBOARD = '/pages/index/index'
 
@@ -9,11 +9,13 @@ test.describe('workbenches', () => {
     page.on('request', (r) => {
       if (r.url().includes('/admin/statistics/')) statistics.push(r.postDataJSON().beginDate as string)
     })
-    await page.goto('/')
+    await launch(page)
     const dashboard = screen(page, DASHBOARD)
     await expect(dashboard.locator('.tool-grid__item')).toHaveCount(7)
     await expect(dashboard.getByText('支付金额')).toBeVisible()
-    await expect(page.locator('#launch.closed')).toHaveCount(1, { timeout: 4000 })
+    await expect(page.locator('#launch.closed')).toHaveCount(1)
+    // Every figure shown means every call of the first period has gone out.
+    await expect(dashboard.locator('.figure-cell__value').filter({ hasNotText: /\S/ })).toHaveCount(0)
     const first = statistics.length
     expect(first).toBeGreaterThan(0)
 
@@ -35,7 +37,7 @@ test.describe('workbenches', () => {
 
   test('should send the user to sign-in on the next call after the session expired on the gateway', async ({ page }) => {
     const session = await seedSession(page, '13800000001')
-    await page.goto('/')
+    await launch(page)
     const dashboard = screen(page, DASHBOARD)
     await expect(dashboard.locator('.tool-grid__item')).toHaveCount(7)
     await gateway.dev('expireToken', { token: session.token })
@@ -50,11 +52,11 @@ test.describe('workbenches', () => {
     page.on('request', (r) => {
       if (r.url().includes('findServiceSalesData')) calls.push(r.postDataJSON().beginDate as string)
     })
-    await page.goto('/')
+    await launch(page)
     const service = screen(page, '/pages/service/service')
     await expect(service.getByText('累计收益')).toBeVisible()
     await expect(page.locator('section.app-screen')).toHaveCount(2)
-    await expect(page.locator('#launch.closed')).toHaveCount(1, { timeout: 4000 })
+    await expect(page.locator('#launch.closed')).toHaveCount(1)
     await service.getByRole('tab', { name: '今日' }).click()
     await page.waitForTimeout(200)
     expect(calls).toHaveLength(1)

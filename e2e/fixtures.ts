@@ -6,6 +6,9 @@ import { gatewayClient, PASSWORD, storedSession, type Session } from './gatewayC
 export { PASSWORD, type Session }
 const SHOTS = path.resolve(import.meta.dirname, '..', '.e2e-shots')
 
+/** The launch image covers the app this long after it mounts (app/src/main.ts). */
+export const LAUNCH_IMAGE_MS = 2000
+
 function baseUrl(): string {
   const url = process.env.E2E_BASE_URL
   if (!url) throw new Error('E2E_BASE_URL is not set: run the e2e tests through `npm run test:e2e`')
@@ -31,6 +34,25 @@ export async function seedSession(page: Page, username: string, client = gateway
     for (const [k, v] of entries) localStorage.setItem('varnu:' + k, v)
   }, storedSession(s, username))
   return s
+}
+
+/**
+ * Opens the app on Playwright's clock and lets the launch image close, so that no test sits
+ * through its two seconds. The clock keeps running in real time; tests advance it past the
+ * app's own waits.
+ */
+export async function launch(page: Page, url = '/'): Promise<void> {
+  await page.clock.install()
+  await page.goto(url)
+  await passLaunchImage(page)
+}
+
+/** After a launch or a reload on the installed clock. */
+export async function passLaunchImage(page: Page): Promise<void> {
+  // The app sets the launch timer in the same task in which it mounts its first screen.
+  await page.locator('section.app-screen').first().waitFor({ state: 'attached' })
+  await page.clock.runFor(LAUNCH_IMAGE_MS)
+  await expect(page.locator('#launch.closed')).toHaveCount(1)
 }
 
 /** Signs in through the sign-in screen, which must be on top. */

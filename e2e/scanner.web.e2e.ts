@@ -1,13 +1,13 @@
 import { test, expect } from '@playwright/test'
 import { gatewayClient } from './gatewayClient'
-import { screen, seedSession, shot } from './fixtures'
+import { launch, screen, seedSession, shot } from './fixtures'
 
 const web = gatewayClient(() => process.env.E2E_WEB_URL ?? '')
 
 test.describe('web scanner', () => {
   test.beforeEach(async ({ page }) => {
     await seedSession(page, '13800000001', web)
-    await page.goto('/')
+    await launch(page)
     await screen(page, '/pages/index/index').getByText('收款', { exact: true }).click()
   })
 
