@@ -1,10 +1,18 @@
 import type { Page } from '@playwright/test'
-import { DEV_PATH_GIFT_ORDERS, type DevGiftOrder } from '../contract/collection'
+import { DEV_PATH_GIFT_ORDERS, PATH_GIFT_ORDER_CREATE, PATH_PAYMENT_RESULT, type DevGiftOrder } from '../contract/collection'
 import { driveCollection, fillAddress, fillCollection, fillGoodsAndAmount, submit } from './collectionFlow'
-import { test, expect, gateway, launch, screen, seedSession, shot } from './fixtures'
+import { test, expect, gateway, launch, requestsTo, screen, seedSession, shot } from './fixtures'
 
 const COLLECTION = '/pagesCollection/collection'
 const RESULT = '/pagesCollection/payResult'
+
+// The app's own waits, passed on Playwright's clock.
+/** A submitting button drops taps for this long after one went through. */
+const SUBMIT_THROTTLE_MS = 5000
+/** Between two payment result queries. */
+const PAYMENT_POLL_MS = 2000
+/** From a cancelled payment scan to its toast over the order list. */
+const SCAN_FAILED_TOAST_MS = 1500
 
 async function giftOrders(): Promise<DevGiftOrder[]> {
   return (await gateway.post<DevGiftOrder[]>(DEV_PATH_GIFT_ORDERS)).data ?? []
@@ -64,8 +72,7 @@ test.describe('collection', () => {
     await expect(screen(page, COLLECTION).getByText('139****5678')).toBeVisible()
     await shot(page, 'collection-filled')
 
-    await submit(page, '280100000000000001')
-    await screen(page, COLLECTION).getByRole('button', { name: '确认并扫码收款' }).click({ timeout: 500 }).catch(() => undefined)
+    await submit(page, '280100000000000001', { taps: 2 })
     const result = screen(page, RESULT)
     await expect(result.getByText('收款成功')).toBeVisible()
     await expect(result.getByText('128.50')).toBeVisible()
@@ -85,10 +92,21 @@ test.describe('collection', () => {
   test('should wait through the poll for a payment paid on the third query', async ({ page }) => {
     await onCollection(page)
     await fillCollection(page)
+    const queries = requestsTo(page, PATH_PAYMENT_RESULT)
     await submit(page, '280300000000000003')
     await expect(screen(page, COLLECTION).getByRole('button', { name: '订单收款中...' })).toBeDisabled()
     await shot(page, 'collection-busy')
-    await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible({ timeout: 10_000 })
+    // A turn passes at most one wait between queries, so the waits pass one by one as the app sets them.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(PAYMENT_POLL_MS)
+          return queries.length
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(3)
+    await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
     expect((await giftOrders()).map((o) => o.paid)).toEqual([true])
   })
 
@@ -114,7 +132,9 @@ test.describe('collection', () => {
     await submit(page, null)
     await expect(screen(page, '/pagesOrder/orderList')).toBeVisible()
     await expect(page.locator('.yd-loading:visible')).toHaveCount(0)
-    await expect(page.getByText('扫码失败，请到订单继续支付')).toBeVisible({ timeout: 3000 })
+    // The app set the toast's timer as it opened the order list.
+    await page.clock.runFor(SCAN_FAILED_TOAST_MS)
+    await expect(page.getByText('扫码失败，请到订单继续支付')).toBeVisible()
     expect((await giftOrders()).map((o) => o.paid)).toEqual([false])
   })
 
@@ -128,7 +148,7 @@ test.describe('collection', () => {
   test('should keep the form and the button when the creation gets no reply', async ({ page }) => {
     await onCollection(page)
     await fillCollection(page)
-    await page.route('**/admin/order/gift/create', (r) => r.abort('connectionreset'))
+    await page.route('**' + PATH_GIFT_ORDER_CREATE, (r) => r.abort('connectionreset'))
     await submit(page, '280100000000000001')
     await expect(page.getByText('网络异常，请稍后重试')).toBeVisible()
     const collection = screen(page, COLLECTION)
@@ -138,9 +158,9 @@ test.describe('collection', () => {
     await shot(page, 'collection-no-reply')
     expect(await giftOrders()).toEqual([])
 
-    await page.unroute('**/admin/order/gift/create')
+    await page.unroute('**' + PATH_GIFT_ORDER_CREATE)
     // The button's throttle lets the next tap through after five seconds.
-    await page.waitForTimeout(5100)
+    await page.clock.runFor(SUBMIT_THROTTLE_MS)
     await submit(page, '280100000000000001')
     await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
     expect(await giftOrders()).toHaveLength(1)

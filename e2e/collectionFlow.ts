@@ -68,10 +68,10 @@ export async function fillAddress(page: Page, c: Collection): Promise<void> {
   await screen(page, '/pagesCollection/collection').waitFor()
 }
 
-/** Submits with the payment code queued in the scanner. */
-export async function submit(page: Page, paymentCode: string | null): Promise<void> {
+/** Submits with the payment code queued in the scanner; `taps: 2` taps twice back to back. */
+export async function submit(page: Page, paymentCode: string | null, { taps = 1 } = {}): Promise<void> {
   await queueScan(page, paymentCode)
-  await screen(page, '/pagesCollection/collection').getByRole('button', { name: '确认并扫码收款' }).click()
+  await screen(page, '/pagesCollection/collection').getByRole('button', { name: '确认并扫码收款' }).click({ clickCount: taps })
 }
 
 /** Goods, amount, gift and address, from the collection screen back to it, ready to submit. */

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Page, type Request } from '@playwright/test'
 import fs from 'node:fs'
 import path from 'node:path'
 import { gatewayClient, PASSWORD, storedSession, type Session } from './gatewayClient'
@@ -65,15 +65,32 @@ export async function signIn(page: Page, username: string, password = PASSWORD):
   await page.getByRole('button', { name: '登录', exact: true }).click()
 }
 
+/** The requests the page sends to addresses containing `part`, in the order they go out; the list grows. */
+export function requestsTo(page: Page, part: string): Request[] {
+  const sent: Request[] = []
+  page.on('request', (r) => {
+    if (r.url().includes(part)) sent.push(r)
+  })
+  return sent
+}
+
 /** The screen on top of the app's stack. */
 export function screen(page: Page, route: string) {
   return page.locator(`section.app-screen[data-route="${route}"]:visible`)
 }
 
+/** A screenshot once the screen has settled: fonts loaded, and no transition started or running. */
 export async function shot(page: Page, name: string): Promise<string> {
   fs.mkdirSync(SHOTS, { recursive: true })
   const file = path.join(SHOTS, name + '.png')
-  await page.waitForTimeout(150)
+  // A transition begins a frame or two after its element appears; let those frames pass first.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+  await page.waitForFunction(
+    // Spinners loop forever and never settle.
+    () => document.fonts.status === 'loaded' && document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { timeout: 5000 },
+  )
   await page.screenshot({ path: file })
   return file
 }
