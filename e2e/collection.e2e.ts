@@ -1,10 +1,18 @@
 import type { Page } from '@playwright/test'
-import { DEV_PATH_GIFT_ORDERS, type DevGiftOrder } from '../contract/collection'
-import { driveCollection, fillAddress, fillCollection, fillGoodsAndAmount, route, submit } from './collectionFlow'
-import { test, expect, gateway, seedSession, shot } from './fixtures'
+import { DEV_PATH_GIFT_ORDERS, PATH_GIFT_ORDER_CREATE, PATH_PAYMENT_RESULT, type DevGiftOrder } from '../contract/collection'
+import { driveCollection, fillAddress, fillCollection, fillGoodsAndAmount, submit } from './collectionFlow'
+import { test, expect, gateway, launch, requestsTo, screen, seedSession, shot } from './fixtures'
 
 const COLLECTION = '/pagesCollection/collection'
 const RESULT = '/pagesCollection/payResult'
+
+// The app's own waits, passed on Playwright's clock.
+/** A submitting button drops taps for this long after one went through. */
+const SUBMIT_THROTTLE_MS = 5000
+/** Between two payment result queries. */
+const PAYMENT_POLL_MS = 2000
+/** From a cancelled payment scan to its toast over the order list. */
+const SCAN_FAILED_TOAST_MS = 1500
 
 async function giftOrders(): Promise<DevGiftOrder[]> {
   return (await gateway.post<DevGiftOrder[]>(DEV_PATH_GIFT_ORDERS)).data ?? []
@@ -12,14 +20,14 @@ async function giftOrders(): Promise<DevGiftOrder[]> {
 
 async function onDashboard(page: Page): Promise<void> {
   await seedSession(page, '13800000001')
-  await page.goto('/')
-  await expect(route(page, '/pages/index/index')).toBeVisible()
+  await launch(page)
+  await expect(screen(page, '/pages/index/index')).toBeVisible()
 }
 
 async function onCollection(page: Page): Promise<void> {
   await onDashboard(page)
-  await route(page, '/pages/index/index').getByText('收款', { exact: true }).click()
-  await expect(route(page, COLLECTION)).toBeVisible()
+  await screen(page, '/pages/index/index').getByText('收款', { exact: true }).click()
+  await expect(screen(page, COLLECTION)).toBeVisible()
 }
 
 test.describe('collection', () => {
@@ -27,12 +35,12 @@ test.describe('collection', () => {
     await onCollection(page)
     await shot(page, 'collection-empty')
     await fillGoodsAndAmount(page, { goods: ['6901234567892', '6901234567892', '6907777000011'] })
-    const collection = route(page, COLLECTION)
+    const collection = screen(page, COLLECTION)
     await expect(collection.getByPlaceholder('扫描条形码/输入商品名称')).toHaveCount(2)
     await expect(collection.locator('.van-stepper__input').first()).toHaveValue('2')
 
     await collection.getByText('选择促销赠品').click()
-    const gift = route(page, '/pagesCollection/gift')
+    const gift = screen(page, '/pagesCollection/gift')
     await expect(gift.getByRole('radio')).toHaveCount(4)
     await shot(page, 'collection-gift')
     await gift.getByRole('button', { name: '搜索' }).click()
@@ -51,22 +59,21 @@ test.describe('collection', () => {
     await page.locator('.van-popup--bottom:visible').getByText('500ml 黑色').click()
     await page.locator('.van-popup--bottom:visible').getByRole('button', { name: '确认' }).click()
     await gift.locator('.gift__confirm').click()
-    await expect(route(page, COLLECTION).getByText('500ml 黑色')).toBeVisible()
+    await expect(screen(page, COLLECTION).getByText('500ml 黑色')).toBeVisible()
 
-    await route(page, COLLECTION).getByText('填写收货信息').click()
-    await route(page, '/pagesCollection/address').getByPlaceholder('请选择').click()
+    await screen(page, COLLECTION).getByText('填写收货信息').click()
+    await screen(page, '/pagesCollection/address').getByPlaceholder('请选择').click()
     await expect(page.locator('.van-picker:visible')).toBeVisible()
     await shot(page, 'collection-address-picker')
     await page.locator('.van-picker:visible .van-picker__cancel').click()
     await shot(page, 'collection-address')
-    await route(page, '/pagesCollection/address').getByRole('button', { name: '返回' }).click()
+    await screen(page, '/pagesCollection/address').getByRole('button', { name: '返回' }).click()
     await fillAddress(page, {})
-    await expect(route(page, COLLECTION).getByText('139****5678')).toBeVisible()
+    await expect(screen(page, COLLECTION).getByText('139****5678')).toBeVisible()
     await shot(page, 'collection-filled')
 
-    await submit(page, '280100000000000001')
-    await route(page, COLLECTION).getByRole('button', { name: '确认并扫码收款' }).click({ timeout: 500 }).catch(() => undefined)
-    const result = route(page, RESULT)
+    await submit(page, '280100000000000001', { taps: 2 })
+    const result = screen(page, RESULT)
     await expect(result.getByText('收款成功')).toBeVisible()
     await expect(result.getByText('128.50')).toBeVisible()
     await shot(page, 'collection-paid')
@@ -76,7 +83,7 @@ test.describe('collection', () => {
     expect(JSON.parse(orders[0].goodsName)).toEqual({ goodsList: [{ name: '6901234567892', num: 2 }, { name: '6907777000011', num: 1 }] })
 
     await result.getByRole('button', { name: '继续收款' }).click()
-    const fresh = route(page, COLLECTION)
+    const fresh = screen(page, COLLECTION)
     await expect(fresh.getByText('选择促销赠品')).toBeVisible()
     await expect(fresh.getByPlaceholder('请输入最终收款价格')).toHaveValue('')
     await expect(page.locator('section.app-screen')).toHaveCount(1)
@@ -85,10 +92,21 @@ test.describe('collection', () => {
   test('should wait through the poll for a payment paid on the third query', async ({ page }) => {
     await onCollection(page)
     await fillCollection(page)
+    const queries = requestsTo(page, PATH_PAYMENT_RESULT)
     await submit(page, '280300000000000003')
-    await expect(route(page, COLLECTION).getByRole('button', { name: '订单收款中...' })).toBeDisabled()
+    await expect(screen(page, COLLECTION).getByRole('button', { name: '订单收款中...' })).toBeDisabled()
     await shot(page, 'collection-busy')
-    await expect(route(page, RESULT).getByText('收款成功')).toBeVisible({ timeout: 10_000 })
+    // A turn passes at most one wait between queries, so the waits pass one by one as the app sets them.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(PAYMENT_POLL_MS)
+          return queries.length
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(3)
+    await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
     expect((await giftOrders()).map((o) => o.paid)).toEqual([true])
   })
 
@@ -96,12 +114,12 @@ test.describe('collection', () => {
     await onCollection(page)
     await fillCollection(page)
     await submit(page, '280900000000000009')
-    const result = route(page, RESULT)
+    const result = screen(page, RESULT)
     await expect(result.getByText('收款失败')).toBeVisible()
     await expect(result.getByText('付款码已失效，请重新扫码收款')).toBeVisible()
     await shot(page, 'collection-failed')
     await result.getByRole('button', { name: '继续收款' }).click()
-    const collection = route(page, COLLECTION)
+    const collection = screen(page, COLLECTION)
     await expect(collection.getByPlaceholder('请输入最终收款价格')).toHaveValue('128.50')
     await expect(collection.getByText('139****5678')).toBeVisible()
     await expect(collection.getByRole('button', { name: '确认并扫码收款' })).toBeEnabled()
@@ -112,37 +130,39 @@ test.describe('collection', () => {
     await onCollection(page)
     await fillCollection(page)
     await submit(page, null)
-    await expect(route(page, '/pagesOrder/orderList')).toBeVisible()
+    await expect(screen(page, '/pagesOrder/orderList')).toBeVisible()
     await expect(page.locator('.yd-loading:visible')).toHaveCount(0)
-    await expect(page.getByText('扫码失败，请到订单继续支付')).toBeVisible({ timeout: 3000 })
+    // The app set the toast's timer as it opened the order list.
+    await page.clock.runFor(SCAN_FAILED_TOAST_MS)
+    await expect(page.getByText('扫码失败，请到订单继续支付')).toBeVisible()
     expect((await giftOrders()).map((o) => o.paid)).toEqual([false])
   })
 
   test('should ask for the declarant of a bonded gift and send it with the order', async ({ page }) => {
     await onDashboard(page)
     await driveCollection(page, { amount: '199', gift: '澳洲麦卢卡蜂蜜', declarant: { name: '李雷', idCard: '11010519491231002X' } })
-    await expect(route(page, RESULT).getByText('收款成功')).toBeVisible()
+    await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
     expect(await giftOrders()).toMatchObject([{ paid: true, tradeType: 'I20', buyerName: '李雷', buyerIdCard: '11010519491231002X' }])
   })
 
   test('should keep the form and the button when the creation gets no reply', async ({ page }) => {
     await onCollection(page)
     await fillCollection(page)
-    await page.route('**/admin/order/gift/create', (r) => r.abort('connectionreset'))
+    await page.route('**' + PATH_GIFT_ORDER_CREATE, (r) => r.abort('connectionreset'))
     await submit(page, '280100000000000001')
     await expect(page.getByText('网络异常，请稍后重试')).toBeVisible()
-    const collection = route(page, COLLECTION)
+    const collection = screen(page, COLLECTION)
     await expect(collection.getByRole('button', { name: '确认并扫码收款' })).toBeEnabled()
     await expect(collection.getByPlaceholder('请输入最终收款价格')).toHaveValue('128.50')
     await expect(page.locator('.yd-loading:visible')).toHaveCount(0)
     await shot(page, 'collection-no-reply')
     expect(await giftOrders()).toEqual([])
 
-    await page.unroute('**/admin/order/gift/create')
+    await page.unroute('**' + PATH_GIFT_ORDER_CREATE)
     // The button's throttle lets the next tap through after five seconds.
-    await page.waitForTimeout(5100)
+    await page.clock.runFor(SUBMIT_THROTTLE_MS)
     await submit(page, '280100000000000001')
-    await expect(route(page, RESULT).getByText('收款成功')).toBeVisible()
+    await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
     expect(await giftOrders()).toHaveLength(1)
   })
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { gatewayClient, storedSession, type Session } from './gatewayClient'
+import { screen, type FakeWindow } from './fixtures'
 
 /** One collection as a seller types it in, from the workbench to the scanner. */
 export interface Collection {
@@ -21,22 +21,14 @@ export const DEFAULT_COLLECTION = {
   paymentCode: '280100000000000001',
 } satisfies Collection
 
-export const route = (page: Page, path: string) => page.locator(`section.app-screen[data-route="${path}"]:visible`)
-
-export async function gatewayLogin(baseUrl: string, username: string): Promise<Session> {
-  return gatewayClient(() => baseUrl).login(username)
-}
-
-export const seedSessionValues = storedSession
-
 /** Queues what the fake platform's scanner returns next. */
 export async function queueScan(page: Page, text: string | null): Promise<void> {
-  await page.evaluate((t) => (window as unknown as { __fakePlatform: { scanner: { queue(t: string | null): void } } }).__fakePlatform.scanner.queue(t), text)
+  await page.evaluate((t) => (window as unknown as FakeWindow).__fakePlatform.scanner.queue(t), text)
 }
 
 /** Goods and amount on the collection screen, which must be on top. */
 export async function fillGoodsAndAmount(page: Page, c: Collection): Promise<void> {
-  const collection = route(page, '/pagesCollection/collection')
+  const collection = screen(page, '/pagesCollection/collection')
   for (const name of c.goods ?? DEFAULT_COLLECTION.goods) {
     await queueScan(page, name)
     await collection.getByRole('button', { name: '扫码添加商品' }).click()
@@ -45,17 +37,17 @@ export async function fillGoodsAndAmount(page: Page, c: Collection): Promise<voi
 }
 
 export async function chooseGift(page: Page, name: string): Promise<void> {
-  await route(page, '/pagesCollection/collection').getByText('选择促销赠品').click()
-  const gift = route(page, '/pagesCollection/gift')
+  await screen(page, '/pagesCollection/collection').getByText('选择促销赠品').click()
+  const gift = screen(page, '/pagesCollection/gift')
   await gift.getByRole('radio', { name: new RegExp(name) }).click()
   await gift.locator('.gift__confirm').click()
-  await route(page, '/pagesCollection/collection').waitFor()
+  await screen(page, '/pagesCollection/collection').waitFor()
 }
 
 export async function fillAddress(page: Page, c: Collection): Promise<void> {
   const r = c.receiver ?? DEFAULT_COLLECTION.receiver
-  await route(page, '/pagesCollection/collection').getByText('填写收货信息').click()
-  const address = route(page, '/pagesCollection/address')
+  await screen(page, '/pagesCollection/collection').getByText('填写收货信息').click()
+  const address = screen(page, '/pagesCollection/address')
   await address.getByPlaceholder('请输入收货人姓名').fill(r.consignee)
   await address.getByPlaceholder('请输入收货人手机号').fill(r.phone)
   await address.getByPlaceholder('请选择').click()
@@ -73,13 +65,13 @@ export async function fillAddress(page: Page, c: Collection): Promise<void> {
     await keyboard.waitFor({ state: 'hidden' })
   }
   await address.locator('.address__footer').getByRole('button', { name: '确认' }).click()
-  await route(page, '/pagesCollection/collection').waitFor()
+  await screen(page, '/pagesCollection/collection').waitFor()
 }
 
-/** Submits with the payment code queued in the scanner. */
-export async function submit(page: Page, paymentCode: string | null): Promise<void> {
+/** Submits with the payment code queued in the scanner; `taps: 2` taps twice back to back. */
+export async function submit(page: Page, paymentCode: string | null, { taps = 1 } = {}): Promise<void> {
   await queueScan(page, paymentCode)
-  await route(page, '/pagesCollection/collection').getByRole('button', { name: '确认并扫码收款' }).click()
+  await screen(page, '/pagesCollection/collection').getByRole('button', { name: '确认并扫码收款' }).click({ clickCount: taps })
 }
 
 /** Goods, amount, gift and address, from the collection screen back to it, ready to submit. */
@@ -91,9 +83,9 @@ export async function fillCollection(page: Page, c: Collection = {}): Promise<vo
 
 /** The whole road from the workbench's tab "收款" to the payment result screen. */
 export async function driveCollection(page: Page, c: Collection = {}): Promise<void> {
-  await route(page, '/pages/index/index').getByText('收款', { exact: true }).click()
-  await route(page, '/pagesCollection/collection').waitFor()
+  await screen(page, '/pages/index/index').getByText('收款', { exact: true }).click()
+  await screen(page, '/pagesCollection/collection').waitFor()
   await fillCollection(page, c)
   await submit(page, c.paymentCode === undefined ? DEFAULT_COLLECTION.paymentCode : c.paymentCode)
-  await route(page, '/pagesCollection/payResult').waitFor({ timeout: 20_000 })
+  await screen(page, '/pagesCollection/payResult').waitFor({ timeout: 20_000 })
 }

@@ -1,27 +1,43 @@
-import { test, expect, gateway, screen, seedSession, shot } from './fixtures'
+import type { Request } from '@playwright/test'
+import { test, expect, gateway, launch, requestsTo, screen, seedSession, shot } from './fixtures'
 
 const DASHBOARD = '/pages/index/index'
+
+/**
+ * How many calls in a row asked for the same period, one number per period asked. A tap that
+ * asks again for the chosen period shows as a longer run or an extra one.
+ */
+function callsPerPeriod(calls: Request[]): number[] {
+  const runs: number[] = []
+  let last: string | undefined
+  for (const call of calls) {
+    const { beginDate, endDate } = call.postDataJSON() as { beginDate: string; endDate: string }
+    const period = `${beginDate}/${endDate}`
+    if (period === last) runs[runs.length - 1]++
+    else runs.push(1)
+    last = period
+  }
+  return runs
+}
 
 test.describe('workbenches', () => {
   test('should start a stored seller session on the dashboard and load a chosen period', async ({ page }) => {
     await seedSession(page, '13800000001')
-    const statistics: string[] = []
-    page.on('request', (r) => {
-      if (r.url().includes('/admin/statistics/')) statistics.push(r.postDataJSON().beginDate as string)
-    })
-    await page.goto('/')
+    const statistics = requestsTo(page, '/admin/statistics/')
+    await launch(page)
     const dashboard = screen(page, DASHBOARD)
     await expect(dashboard.locator('.tool-grid__item')).toHaveCount(7)
     await expect(dashboard.getByText('支付金额')).toBeVisible()
-    await expect(page.locator('#launch.closed')).toHaveCount(1, { timeout: 4000 })
+    await expect(page.locator('#launch.closed')).toHaveCount(1)
+    // Every figure shown means every call of the first period has gone out.
+    await expect(dashboard.locator('.figure-cell__value').filter({ hasNotText: /\S/ })).toHaveCount(0)
     const first = statistics.length
     expect(first).toBeGreaterThan(0)
 
     await dashboard.getByRole('tab', { name: '近7日' }).click()
     await expect.poll(() => statistics.length).toBe(first * 2)
+    // A second tap on the chosen period must ask nothing: the runs of calls at the end show it.
     await dashboard.getByRole('tab', { name: '近7日' }).click()
-    await page.waitForTimeout(200)
-    expect(statistics).toHaveLength(first * 2)
 
     await dashboard.getByRole('tab', { name: '自定义' }).click()
     const calendar = page.locator('.van-calendar')
@@ -30,12 +46,13 @@ test.describe('workbenches', () => {
     await calendar.getByRole('button', { name: '确认' }).click()
     await expect(calendar).toBeHidden()
     await expect.poll(() => statistics.length).toBe(first * 3)
+    expect(callsPerPeriod(statistics)).toEqual([first, first, first])
     await expect(dashboard.getByRole('tab', { name: '自定义' })).toHaveAttribute('aria-selected', 'true')
   })
 
   test('should send the user to sign-in on the next call after the session expired on the gateway', async ({ page }) => {
     const session = await seedSession(page, '13800000001')
-    await page.goto('/')
+    await launch(page)
     const dashboard = screen(page, DASHBOARD)
     await expect(dashboard.locator('.tool-grid__item')).toHaveCount(7)
     await gateway.dev('expireToken', { token: session.token })
@@ -46,18 +63,17 @@ test.describe('workbenches', () => {
 
   test('should start a stored service-provider session on its workbench over sign-in', async ({ page }) => {
     await seedSession(page, '13800000003')
-    const calls: string[] = []
-    page.on('request', (r) => {
-      if (r.url().includes('findServiceSalesData')) calls.push(r.postDataJSON().beginDate as string)
-    })
-    await page.goto('/')
+    const calls = requestsTo(page, 'findServiceSalesData')
+    await launch(page)
     const service = screen(page, '/pages/service/service')
     await expect(service.getByText('累计收益')).toBeVisible()
     await expect(page.locator('section.app-screen')).toHaveCount(2)
-    await expect(page.locator('#launch.closed')).toHaveCount(1, { timeout: 4000 })
+    await expect(page.locator('#launch.closed')).toHaveCount(1)
     await service.getByRole('tab', { name: '今日' }).click()
-    await page.waitForTimeout(200)
-    expect(calls).toHaveLength(1)
     await shot(page, 'dashboard-service')
+    // The tap on the chosen period must have asked nothing: the next period's call follows the first.
+    await service.getByRole('tab', { name: '近7日' }).click()
+    await expect.poll(() => calls.length).toBe(2)
+    expect(callsPerPeriod(calls)).toEqual([1, 1])
   })
 })

@@ -1,10 +1,13 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Page, type Request } from '@playwright/test'
 import fs from 'node:fs'
 import path from 'node:path'
 import { gatewayClient, PASSWORD, storedSession, type Session } from './gatewayClient'
 
 export { PASSWORD, type Session }
 const SHOTS = path.resolve(import.meta.dirname, '..', '.e2e-shots')
+
+/** The launch image covers the app this long after it mounts (app/src/main.ts). */
+export const LAUNCH_IMAGE_MS = 2000
 
 function baseUrl(): string {
   const url = process.env.E2E_BASE_URL
@@ -15,15 +18,41 @@ function baseUrl(): string {
 /** Direct calls to the local gateway, beside the app. */
 export const gateway = gatewayClient(baseUrl)
 
+/** The scriptable platform of a `VITE_PLATFORM=fake` build, as far as the tests use it. */
+export interface FakePlatform {
+  scanner: { queue(text: string | null): void }
+  runtime: { launchClosed: boolean }
+}
+export type FakeWindow = Window & { __fakePlatform: FakePlatform }
+
 /** Puts a stored session into the app's storage before it starts, as a previous run would leave it. */
-export async function seedSession(page: Page, username: string, password = PASSWORD): Promise<Session> {
-  const s = await gateway.login(username, password)
+export async function seedSession(page: Page, username: string, client = gateway): Promise<Session> {
+  const s = await client.login(username)
   await page.addInitScript((entries: [string, string][]) => {
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
     for (const [k, v] of entries) localStorage.setItem('varnu:' + k, v)
   }, storedSession(s, username))
   return s
+}
+
+/**
+ * Opens the app on Playwright's clock and lets the launch image close, so that no test sits
+ * through its two seconds. The clock keeps running in real time; tests advance it past the
+ * app's own waits.
+ */
+export async function launch(page: Page, url = '/'): Promise<void> {
+  await page.clock.install()
+  await page.goto(url)
+  await passLaunchImage(page)
+}
+
+/** After a launch or a reload on the installed clock. */
+export async function passLaunchImage(page: Page): Promise<void> {
+  // The app sets the launch timer in the same task in which it mounts its first screen.
+  await page.locator('section.app-screen').first().waitFor({ state: 'attached' })
+  await page.clock.runFor(LAUNCH_IMAGE_MS)
+  await expect(page.locator('#launch.closed')).toHaveCount(1)
 }
 
 /** Signs in through the sign-in screen, which must be on top. */
@@ -36,15 +65,32 @@ export async function signIn(page: Page, username: string, password = PASSWORD):
   await page.getByRole('button', { name: '登录', exact: true }).click()
 }
 
+/** The requests the page sends to addresses containing `part`, in the order they go out; the list grows. */
+export function requestsTo(page: Page, part: string): Request[] {
+  const sent: Request[] = []
+  page.on('request', (r) => {
+    if (r.url().includes(part)) sent.push(r)
+  })
+  return sent
+}
+
 /** The screen on top of the app's stack. */
 export function screen(page: Page, route: string) {
   return page.locator(`section.app-screen[data-route="${route}"]:visible`)
 }
 
+/** A screenshot once the screen has settled: fonts loaded, and no transition started or running. */
 export async function shot(page: Page, name: string): Promise<string> {
   fs.mkdirSync(SHOTS, { recursive: true })
   const file = path.join(SHOTS, name + '.png')
-  await page.waitForTimeout(150)
+  // A transition begins a frame or two after its element appears; let those frames pass first.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+  await page.waitForFunction(
+    // Spinners loop forever and never settle.
+    () => document.fonts.status === 'loaded' && document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { timeout: 5000 },
+  )
   await page.screenshot({ path: file })
   return file
 }

@@ -1,16 +1,16 @@
-import { test, expect, screen, shot, signIn, PASSWORD } from './fixtures'
+import { test, expect, launch, passLaunchImage, screen, shot, signIn, PASSWORD } from './fixtures'
 
 const ALL_TOOLS = ['促销选品', '订单管理', '促销商品库', '财务账单', '结算明细', '员工管理', '角色管理']
 const LOGIN = '/pages/Login'
 
 test.describe('sign-in', () => {
   test.beforeEach(async ({ page }) => {
-    await page.goto('/')
+    await launch(page)
     await expect(screen(page, LOGIN)).toBeVisible()
   })
 
   test('should land an owner on the dashboard with every tool', async ({ page }) => {
-    await expect(page.locator('#launch.closed')).toHaveCount(1, { timeout: 4000 })
+    await expect(page.locator('#launch.closed')).toHaveCount(1)
     await shot(page, 'login')
     await signIn(page, '13800000001')
     const dashboard = screen(page, '/pages/index/index')
@@ -74,14 +74,13 @@ test.describe('sign-in', () => {
   })
 
   test('should offer the recent accounts after two sign-ins', async ({ page }) => {
-    await signIn(page, '13800000002')
-    await expect(screen(page, '/pages/index/index')).toBeVisible()
-    await page.evaluate(() => localStorage.removeItem('varnu:token'))
-    await page.reload()
-    await signIn(page, '13800000001')
-    await expect(screen(page, '/pages/index/index')).toBeVisible()
-    await page.evaluate(() => localStorage.removeItem('varnu:token'))
-    await page.reload()
+    for (const username of ['13800000002', '13800000001']) {
+      await signIn(page, username)
+      await expect(screen(page, '/pages/index/index')).toBeVisible()
+      await page.evaluate(() => localStorage.removeItem('varnu:token'))
+      await page.reload()
+      await passLaunchImage(page)
+    }
     const login = screen(page, LOGIN)
     await expect(login.getByPlaceholder('请输入登录账号')).toHaveValue('13800000001')
     await login.getByLabel('最近账号').first().click()

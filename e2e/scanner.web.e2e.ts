@@ -1,19 +1,13 @@
 import { test, expect } from '@playwright/test'
-import { gatewayClient, storedSession } from './gatewayClient'
-import { shot } from './fixtures'
+import { gatewayClient } from './gatewayClient'
+import { launch, screen, seedSession, shot } from './fixtures'
 
 const web = gatewayClient(() => process.env.E2E_WEB_URL ?? '')
-const screen = (page: import('@playwright/test').Page, route: string) => page.locator(`section.app-screen[data-route="${route}"]:visible`)
 
 test.describe('web scanner', () => {
   test.beforeEach(async ({ page }) => {
-    const session = await web.login('13800000001')
-    await page.addInitScript((entries: [string, string][]) => {
-      if (sessionStorage.getItem('__seeded')) return
-      sessionStorage.setItem('__seeded', '1')
-      for (const [k, v] of entries) localStorage.setItem('varnu:' + k, v)
-    }, storedSession(session, '13800000001'))
-    await page.goto('/')
+    await seedSession(page, '13800000001', web)
+    await launch(page)
     await screen(page, '/pages/index/index').getByText('收款', { exact: true }).click()
   })
 

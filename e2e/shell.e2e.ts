@@ -1,9 +1,9 @@
-import { test, expect, seedSession, screen, shot } from './fixtures'
+import { test, expect, launch, seedSession, screen, shot, type FakeWindow } from './fixtures'
 
 test.describe('app shell', () => {
   test('should start on the workbench with a stored session, move through the tab bar and go back', async ({ page }) => {
     await seedSession(page, '13800000001')
-    await page.goto('/')
+    await launch(page)
     const dashboard = screen(page, '/pages/index/index')
     await expect(dashboard.getByText('Varnu销售助手')).toBeVisible()
     await expect(page.locator('.page-footer .van-tabbar-item')).toHaveText(['工作台', '收款', '我的'])
@@ -38,10 +38,10 @@ test.describe('app shell', () => {
   })
 
   test('should close the launch image two seconds after launch and send a stranger to sign-in', async ({ page }) => {
-    await page.goto('/')
+    await launch(page)
     await expect(screen(page, '/pages/Login')).toBeVisible()
-    await expect(page.locator('#launch.closed')).toHaveCount(1, { timeout: 4000 })
-    expect(await page.evaluate(() => (window as unknown as { __fakePlatform: { runtime: { launchClosed: boolean } } }).__fakePlatform.runtime.launchClosed)).toBe(true)
+    await expect(page.locator('#launch.closed')).toHaveCount(1)
+    expect(await page.evaluate(() => (window as unknown as FakeWindow).__fakePlatform.runtime.launchClosed)).toBe(true)
     await shot(page, 'shell-login')
   })
 })
