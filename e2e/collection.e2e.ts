@@ -80,7 +80,7 @@ test.describe('collection', () => {
     const orders = await giftOrders()
     expect(orders).toHaveLength(1)
     expect(orders[0]).toMatchObject({ paid: true, shopPrice: '128.50', receiver: { consignee: '王芳', areaName: '北京市-北京市-东城区' } })
-    expect(JSON.parse(orders[0].goodsName)).toEqual({ goodsList: [{ name: '6901234567892', num: 2 }, { name: '6907777000011', num: 1 }] })
+    expect(JSON.parse(orders[0]!.goodsName)).toEqual({ goodsList: [{ name: '6901234567892', num: 2 }, { name: '6907777000011', num: 1 }] })
 
     await result.getByRole('button', { name: '继续收款' }).click()
     const fresh = screen(page, COLLECTION)

@@ -13,7 +13,7 @@ function callsPerPeriod(calls: Request[]): number[] {
   for (const call of calls) {
     const { beginDate, endDate } = call.postDataJSON() as { beginDate: string; endDate: string }
     const period = `${beginDate}/${endDate}`
-    if (period === last) runs[runs.length - 1]++
+    if (period === last) runs.push((runs.pop() ?? 0) + 1)
     else runs.push(1)
     last = period
   }

@@ -42,7 +42,7 @@ test.describe('sign-in', () => {
     ['platform', '13800000004'],
     ['supplier', '13800000005'],
     ['branch store', '13800000008'],
-  ]) {
+  ] as const) {
     test(`should refuse a ${kind} account and store nothing but the session id`, async ({ page }) => {
       await signIn(page, username)
       await expect(page.getByText('该账号暂不支持APP登录')).toBeVisible()
