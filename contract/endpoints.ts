@@ -1,6 +1,7 @@
 import type { ConfirmPaymentRequest, GiftOrderCreated, GiftOrderCreateRequest, PaymentConfirmed, PaymentResult, PaymentResultRequest } from './collection'
 import type { LoginRequest, MenuEntry, SellerInfo, SysInfo, VersionInfo } from './common'
 import type { Envelope, PublicKeyReply } from './envelope'
+import type { GiftOrder, OrderDeleteRequest, OrderDetailRequest, OrderPage, OrderPageRequest, TrackingEvent, TrackingRequest } from './orders'
 import type { FindByPriceRequest, GiftProduct } from './promotion'
 import type { ServerRegionNode } from './region'
 import type { Figure, PeriodParam, ServiceFigure, StatisticsParam, TilePath } from './statistics'
@@ -29,6 +30,10 @@ interface CallMap {
   '/admin/order/gift/create': { body: GiftOrderCreateRequest; data: GiftOrderCreated | null }
   '/admin/order/gift/confirmPaymentOrder': { body: ConfirmPaymentRequest; data: PaymentConfirmed | null }
   '/admin/order/gift/getOrderPaymentResult': { body: PaymentResultRequest; data: PaymentResult | null }
+  '/admin/v7_4_2/order/findGoodGiftOrderPage': { body: OrderPageRequest; data: OrderPage | null }
+  '/admin/v7_4_2/order/findGoodGiftOrderDetail': { body: OrderDetailRequest; data: GiftOrder | null }
+  '/admin/v7_4_2/order/delete': { body: OrderDeleteRequest; data: unknown }
+  'admin/deliveryCorp/tracking': { body: TrackingRequest; data: TrackingEvent[] | null }
   '/admin/statistics/v7_4_2/findServiceSalesData': { body: PeriodParam; data: ServiceFigure[] | null }
 }
 
