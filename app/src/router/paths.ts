@@ -59,7 +59,7 @@ export const to = {
   orderSearch: at('/pagesOrder/orderSearch', '订单搜索'),
   orderDetail: at<{ id: number }>('/pagesOrder/orderDetail', '订单详情'),
   logisticsList: at('/pagesOrder/logisticsList', '物流发货列表'),
-  logisticsInfo: at('/pagesOrder/logisticsInfo', '物流详情'),
+  logisticsInfo: at<{ index: number }>('/pagesOrder/logisticsInfo', '物流详情'),
   collection: at<{ orderAmount?: string }>('/pagesCollection/collection', '店铺收款'),
   gift: at<{ orderAmount: string }>('/pagesCollection/gift', '选择促销赠品'),
   address: at<{ orderAmount: string }>('/pagesCollection/address', '填写收货信息'),
