@@ -43,7 +43,7 @@ describe('order card', () => {
     w.unmount()
   })
 
-  it('should pay by the parent number with one scan for two quick taps', async () => {
+  it('should pay by the parent number with one scan for two quick taps, then ask the list to reload', async () => {
     const gw = fakeGateway({ [PATH_CONFIRM_PAYMENT]: ok({ outTradeNo: 'T9' }), [PATH_PAYMENT_RESULT]: ok({ payStatus: '02', payTotalAmt: '128.50' }) })
     globalThis.fakePlatform.scanner.queue('280100000000000001')
     const w = mountCard()
@@ -53,6 +53,8 @@ describe('order card', () => {
     expect(globalThis.fakePlatform.scanner.scans).toBe(1)
     expect(gw.calls[0]?.body).toEqual({ snStr: 'VP20250310000003', gift: true, authCode: '280100000000000001', paymentMethod: '12' })
     expect(top()?.query).toEqual({ result: '1', orderAmount: '128.50' })
+    // The list beneath the result reloads; a cancelled scan would not ask it to.
+    expect(w.emitted('refresh')).toHaveLength(1)
     w.unmount()
   })
 })
