@@ -5,6 +5,7 @@ import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { roundCents } from '../../../contract/money'
 import { DEV_PATH_GIFT_ORDERS, type DevGiftOrder } from '../../../contract/collection'
+import { PATH_ORDER_PAGE, type OrderPage } from '../../../contract/orders'
 import { PATH_FIND_BY_PRICE, type GiftProduct } from '../../../contract/promotion'
 import { post, signIn, testGateway } from '../test/gateway'
 import { openDatabase, resetDatabase } from './database'
@@ -137,6 +138,9 @@ describe('a database from before schema versions', () => {
       expect(gifts.data?.[1]).toMatchObject({ specPlatPrice: '39.00', marketPrice: '89.00' })
       const orders = await post<DevGiftOrder[]>(app, DEV_PATH_GIFT_ORDERS)
       expect(orders.data?.find((o) => o.snStr === FIXTURE_SN)).toMatchObject({ shopPrice: '128.50', tradeType: 'I20', paid: true })
+      const page = await post<OrderPage>(app, PATH_ORDER_PAGE, { pageNumber: 1, pageSize: 50, selectType: 0 }, owner)
+      expect(page.data?.total).toBe(DEMO_GIFT_ORDERS.filter((d) => d.sellerId === 1).length + 1)
+      expect(page.data?.records.find((o) => o.parentSn === FIXTURE_SN)).toMatchObject({ consignee: '旧库收货人', paymentStatus: 2, copeAmount: '128.50', orderShippings: [] })
     } finally {
       await app.close()
     }
