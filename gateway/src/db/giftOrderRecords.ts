@@ -147,7 +147,8 @@ function recordsOf(db: Database, rows: OrderRow[]): GiftOrder[] {
       orderType: r.tradeType,
       orderItems: (lines.get(r.id) ?? []).map(lineOf),
       copeAmount: yuanText(r.shopPrice),
-      payAmount: yuanText(paid ? r.shopPrice : 0),
+      // What the customer pays: due while unpaid, collected once paid.
+      payAmount: yuanText(r.shopPrice),
       phone: r.phone,
       consignee: r.consignee,
       address: `${r.areaName.split(/[-\s]+/).join('')}${r.address}`,

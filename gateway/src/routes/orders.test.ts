@@ -127,7 +127,7 @@ describe('an order\'s detail', () => {
       orderType: 'I20',
       orderItems: [{ id: expect.any(Number), thumbnail: '/file/gifts/honey.svg', fullName: '澳洲麦卢卡蜂蜜 250g', quantity: 1, orderItemExtend: { specAttr: null, marketPrice: '89.00' } }],
       copeAmount: '128.50',
-      payAmount: '0.00',
+      payAmount: '128.50',
       phone: '13733330003',
       consignee: '周子墨',
       address: '上海市上海市静安区南京西路1266号恒隆广场',
@@ -269,7 +269,7 @@ describe('an order paid at the counter', () => {
     await post(app, '/__dev/reset', { now: CLOCK })
     owner = await signIn(app, '13800000001')
     const { snStr } = (await post<GiftOrderCreated>(app, PATH_GIFT_ORDER_CREATE, cupOrder(), owner)).data as GiftOrderCreated
-    expect((await page({ selectType: 1 })).data?.records[0]).toMatchObject({ parentSn: snStr, paymentStatus: 0, copeAmount: '199.00', payAmount: '0.00' })
+    expect((await page({ selectType: 1 })).data?.records[0]).toMatchObject({ parentSn: snStr, paymentStatus: 0, copeAmount: '199.00', payAmount: '199.00' })
     const { outTradeNo } = (await post<PaymentConfirmed>(app, PATH_CONFIRM_PAYMENT, { authCode: '280100000000000001', paymentMethod: '12', snStr, gift: true }, owner)).data as PaymentConfirmed
     expect((await post(app, PATH_PAYMENT_RESULT, { stringParam: outTradeNo }, owner)).data).toMatchObject({ payStatus: '02' })
     expect((await page({ selectType: 2 })).data?.records[0]).toMatchObject({
