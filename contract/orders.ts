@@ -24,10 +24,13 @@ export const SHIPPING_SHIPPED = 2
 
 /**
  * The order list's tabs; the position is the `selectType` the list sends:
- * all, unpaid, paid and not shipped, shipped, completed, cancelled.
+ * all, unpaid, paid and not shipped, shipped (partly shipped included), completed, cancelled.
  */
 export const ORDER_TABS = ['全部', '待支付', '待发货', '已发货', '已完成', '已取消'] as const
 export type SelectType = 0 | 1 | 2 | 3 | 4 | 5
+
+/** The most orders one page call answers. */
+export const MAX_ORDER_PAGE_SIZE = 50
 
 /** Body of the order page: exactly one filter beside the page. */
 export type OrderPageRequest = PageQuery & ({ orderStatus: null } | { selectType: SelectType } | { keyword: string })
@@ -57,6 +60,8 @@ export interface ShippingItem {
 export interface Shipment {
   trackingNo: string
   deliveryCorpCode: string
+  /** The carrier's name, when the gateway knows the code. */
+  deliveryCorpName?: string
   shippingItems: ShippingItem[]
 }
 
@@ -77,6 +82,7 @@ export interface GiftOrder {
   /** The receiver's phone. */
   phone: string
   consignee?: string
+  /** Area names and street in one text, e.g. "浙江省杭州市西湖区文三路90号". */
   address?: string
   payAmount?: Amount
   /** When an unpaid order lapses, "YYYY-MM-DD HH:mm:ss". */

@@ -3,7 +3,7 @@ import { CODE_BAD_REQUEST, GatewayError, MSG_BAD_FORMAT } from './envelope'
 
 /**
  * Request bodies are checked by each route's JSON schema. A field may carry its own Chinese
- * answers beside the schema: `x-missing` when it is absent, null or empty, `x-invalid` when it
+ * answers beside the schema: `x-missing` when it is absent, null or empty (text or list), `x-invalid` when it
  * breaks the schema otherwise. Without them the answers name the field.
  */
 export const MISSING = 'x-missing'
@@ -48,9 +48,10 @@ export function schemaFailure(error: VerboseError): string {
   const path = error.instancePath.split('/').slice(1)
   if (path.length === 0) return MSG_BAD_FORMAT
   const field = path[0]
-  // Deeper failures (an entry of a list) are answered for the field as a whole.
-  const schema = path.length === 1 ? error.parentSchema : undefined
-  if (path.length === 1 && (error.data === null || error.data === '')) return ownMessage(schema, MISSING) ?? `缺少参数: ${field}`
+  // A deeper failure (an entry of a list) takes the entry's own answer, else the field's general one.
+  const schema = error.parentSchema
+  const empty = error.data === null || error.data === '' || (Array.isArray(error.data) && error.data.length === 0)
+  if (path.length === 1 && empty) return ownMessage(schema, MISSING) ?? `缺少参数: ${field}`
   return ownMessage(schema, INVALID) ?? `参数类型错误: ${field}`
 }
 

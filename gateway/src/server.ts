@@ -11,6 +11,7 @@ import { ajvOptions, formatSchemaErrors } from './schema'
 import { registerAccountRoutes } from './routes/account'
 import { registerCollectionRoutes } from './routes/collection'
 import { registerDevRoutes } from './routes/dev'
+import { registerOrderRoutes } from './routes/orders'
 import { registerRegionRoutes } from './routes/region'
 import { registerSessionRoutes } from './routes/session'
 import { registerSmsRoutes } from './routes/sms'
@@ -80,6 +81,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerStatisticsRoutes(app, ctx)
   registerRegionRoutes(app)
   registerCollectionRoutes(app, ctx)
+  registerOrderRoutes(app, ctx)
   registerGiftPictures(app)
   registerDevRoutes(app, ctx)
   return app

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { GatewayContext } from '../context'
 import { findAccountById, type Account } from '../db/accounts'
 import { tokenAccountId } from '../db/sessions'
-import { CODE_MAINTENANCE, CODE_SESSION_EXPIRED, GatewayError, MSG_MAINTENANCE, MSG_SESSION_EXPIRED } from '../envelope'
+import { CODE_MAINTENANCE, CODE_SESSION_EXPIRED, GatewayError, MSG_MAINTENANCE, MSG_SESSION_EXPIRED, forbidden } from '../envelope'
 
 export function headerText(request: FastifyRequest, name: string): string | undefined {
   const value = request.headers[name.toLowerCase()]
@@ -35,4 +35,10 @@ export function installGuard(app: FastifyInstance, ctx: GatewayContext): void {
 export function signedIn(request: FastifyRequest): Account {
   if (!request.account) throw sessionExpired()
   return request.account
+}
+
+/** The shop an account works for: collection and orders are a shop's business, so providers and accounts without a shop are refused. */
+export function sellerOf(account: Account): number {
+  if (account.sellerId === null || account.isService) throw forbidden()
+  return account.sellerId
 }

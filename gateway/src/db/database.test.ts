@@ -5,11 +5,14 @@ import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { roundCents } from '../../../contract/money'
 import { DEV_PATH_GIFT_ORDERS, type DevGiftOrder } from '../../../contract/collection'
+import { PATH_ORDER_PAGE, type OrderPage } from '../../../contract/orders'
 import { PATH_FIND_BY_PRICE, type GiftProduct } from '../../../contract/promotion'
 import { post, signIn, testGateway } from '../test/gateway'
 import { openDatabase, resetDatabase } from './database'
 import { LATEST_VERSION, loadMigrations, migrate, schemaVersion } from './migrate'
-import { DEMO_LADDERS } from './seedLadders'
+import { demoGiftOrderPlan } from './seedGiftOrderPlan'
+import { DEMO_GIFT_ORDERS } from './seedGiftOrders'
+import { DEMO_LADDERS, seedLadders } from './seedLadders'
 
 // Written by the gateway before schema versions: no ladder rows, the owner renamed, and one paid
 // bonded gift order of 128.50 (a 39.00 honey, fee 0.77).
@@ -38,9 +41,10 @@ function opened(dbPath: string): Db {
   return db
 }
 
+// The rows the old file had come first; the seed adds unpaid demo orders after them.
 const MONEY = `SELECT sn, shop_price AS shop, supply_price AS supply, settled_amount AS settled, service_fee AS fee,
   typeof(shop_price) || ' ' || typeof(supply_price) || ' ' || typeof(settled_amount) || ' ' || typeof(service_fee) AS kinds
-  FROM orders ORDER BY id`
+  FROM orders ORDER BY id LIMIT ?`
 
 interface OrderMoney {
   sn: string
@@ -49,6 +53,23 @@ interface OrderMoney {
   settled: number
   fee: number
   kinds: string
+}
+
+// Which orders are paid and the pieces they gave; their money is compared by the cents test.
+const PAID_TOTALS = `SELECT COUNT(*) AS n, SUM(gift_quantity) AS pieces, GROUP_CONCAT(sn) AS sns FROM orders WHERE payment_status = 1`
+
+const shipmentCount = DEMO_GIFT_ORDERS.reduce((n, d) => n + d.shipments.length, 0)
+const unpaidDemoOrders = DEMO_GIFT_ORDERS.filter((d) => !('daysAgo' in d.placed)).length
+const DEMO_STATES = DEMO_GIFT_ORDERS.map((d) => `${d.key} ${d.sellerId}`).sort()
+
+/** The demo orders a database holds, by key and shop, told apart by their receivers. */
+function seededStates(db: Db): string[] {
+  const rows = db.prepare('SELECT g.consignee, g.phone, o.seller_id AS sellerId, g.goods_name AS goodsName FROM gift_orders g JOIN orders o ON o.id = g.order_id WHERE seeded = 1').all() as {
+    consignee: string; phone: string; sellerId: number; goodsName: string
+  }[]
+  return rows
+    .map((r) => `${DEMO_GIFT_ORDERS.find((d) => d.receiver.consignee === r.consignee && d.goodsName === r.goodsName)?.key ?? r.consignee} ${r.sellerId}`)
+    .sort()
 }
 
 const count = (db: Db, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM "${table}"`).get() as { n: number }).n
@@ -62,17 +83,20 @@ function schemaOf(db: Db): Record<string, unknown> {
 }
 
 describe('a database from before schema versions', () => {
-  it('is upgraded in place, keeps its rows and gets the ladders it never had', () => {
+  it('is upgraded in place, keeps its rows and gets the ladders and demo gift orders it never had', () => {
     const file = fixtureCopy()
     const before = new Database(file, { readonly: true })
     const orders = count(before, 'orders')
     const accounts = count(before, 'accounts')
+    const paid = before.prepare(PAID_TOTALS).get()
     expect([schemaVersion(before), count(before, 'promotion_ladders')]).toEqual([0, 0])
     before.close()
 
     const db = opened(file)
     expect(schemaVersion(db)).toBe(LATEST_VERSION)
-    expect([count(db, 'orders'), count(db, 'accounts')]).toEqual([orders, accounts])
+    expect([count(db, 'orders'), count(db, 'accounts')]).toEqual([orders + unpaidDemoOrders, accounts])
+    expect(db.prepare(PAID_TOTALS).get()).toEqual(paid)
+    expect(seededStates(db)).toEqual(DEMO_STATES)
     expect(db.prepare("SELECT name FROM accounts WHERE username = '13800000001'").get()).toEqual({ name: '旧库店长' })
     expect(
       db.prepare(
@@ -97,11 +121,11 @@ describe('a database from before schema versions', () => {
   it('turns every yuan amount into the whole cents it stood for, 17.85 into 1785', () => {
     const file = fixtureCopy()
     const before = new Database(file, { readonly: true })
-    const yuan = before.prepare(MONEY).all() as OrderMoney[]
+    const yuan = before.prepare(MONEY).all(-1) as OrderMoney[]
     before.close()
     expect(yuan.some((o) => o.supply === 17.85)).toBe(true)
 
-    const cents = opened(file).prepare(MONEY).all() as OrderMoney[]
+    const cents = opened(file).prepare(MONEY).all(yuan.length) as OrderMoney[]
     expect(cents).toEqual(yuan.map((o) => ({ sn: o.sn, shop: roundCents(o.shop), supply: roundCents(o.supply), settled: roundCents(o.settled), fee: roundCents(o.fee), kinds: 'integer integer integer integer' })))
   })
 
@@ -114,6 +138,9 @@ describe('a database from before schema versions', () => {
       expect(gifts.data?.[1]).toMatchObject({ specPlatPrice: '39.00', marketPrice: '89.00' })
       const orders = await post<DevGiftOrder[]>(app, DEV_PATH_GIFT_ORDERS)
       expect(orders.data?.find((o) => o.snStr === FIXTURE_SN)).toMatchObject({ shopPrice: '128.50', tradeType: 'I20', paid: true })
+      const page = await post<OrderPage>(app, PATH_ORDER_PAGE, { pageNumber: 1, pageSize: 50, selectType: 0 }, owner)
+      expect(page.data?.total).toBe(DEMO_GIFT_ORDERS.filter((d) => d.sellerId === 1).length + 1)
+      expect(page.data?.records.find((o) => o.parentSn === FIXTURE_SN)).toMatchObject({ consignee: '旧库收货人', paymentStatus: 2, copeAmount: '128.50', orderShippings: [] })
     } finally {
       await app.close()
     }
@@ -125,6 +152,40 @@ describe('a database from before schema versions', () => {
     const again = opened(file)
     expect([schemaVersion(again), count(again, 'promotion_ladders')]).toEqual([LATEST_VERSION, DEMO_LADDERS.length])
     expect(schemaOf(again)).toEqual(schemaOf(opened(':memory:')))
+  })
+})
+
+describe('a database of the version before parcels', () => {
+  it('gets the demo gift orders on its next start, and only once', () => {
+    const file = fixtureCopy()
+    const v2 = new Database(file)
+    // What the previous gateway left: its two migrations and its ladders.
+    migrate(v2, loadMigrations().slice(0, 2))
+    seedLadders(v2)
+    v2.close()
+
+    const orders = count(opened(file), 'orders')
+    expect(orders).toBeGreaterThan(unpaidDemoOrders)
+    const again = opened(file)
+    expect([schemaVersion(again), count(again, 'orders'), count(again, 'shipments')]).toEqual([LATEST_VERSION, orders, shipmentCount])
+    expect(seededStates(again)).toEqual(DEMO_STATES)
+    expect(again.pragma('foreign_key_check')).toEqual([])
+  })
+})
+
+describe('a new database', () => {
+  it('holds the demo gift orders as the plan places them at the seed clock', () => {
+    const db = opened(':memory:')
+    const stored = db.prepare(
+      `SELECT g.parent_sn AS parentSn, o.sn, o.created_at AS createdAt, g.order_status AS orderStatus, g.shipping_status AS shippingStatus,
+         (SELECT GROUP_CONCAT(tracking_no) FROM shipments s WHERE s.order_id = g.order_id) AS waybills
+         FROM gift_orders g JOIN orders o ON o.id = g.order_id WHERE seeded = 1 ORDER BY g.parent_sn`,
+    ).all()
+    const plan = demoGiftOrderPlan(NOW)
+      .map((p) => ({ parentSn: p.parentSn, sn: p.sn, createdAt: p.createdAt, orderStatus: p.orderStatus, shippingStatus: p.shippingStatus, waybills: p.shipments.map((x) => x.trackingNo).join(',') || null }))
+      .sort((a, b) => a.parentSn.localeCompare(b.parentSn))
+    expect(plan).toHaveLength(DEMO_GIFT_ORDERS.length)
+    expect(stored).toEqual(plan)
   })
 })
 
@@ -148,7 +209,8 @@ describe('resetDatabase', () => {
     const db = opened(fixtureCopy())
     resetDatabase(db, NOW)
     expect(schemaVersion(db)).toBe(LATEST_VERSION)
-    expect(db.prepare('SELECT COUNT(*) AS n FROM gift_orders WHERE parent_sn = ?').get(FIXTURE_SN)).toEqual({ n: 0 })
+    expect(db.prepare("SELECT COUNT(*) AS n FROM gift_orders WHERE consignee = '旧库收货人'").get()).toEqual({ n: 0 })
+    expect(seededStates(db)).toEqual(DEMO_STATES)
     expect(db.prepare("SELECT name FROM accounts WHERE username = '13800000001'").get()).toEqual({ name: '王店长' })
     expect(count(db, 'promotion_ladders')).toBe(DEMO_LADDERS.length)
     expect(db.pragma('foreign_key_check')).toEqual([])

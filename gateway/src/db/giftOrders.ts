@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { DevGiftOrder, Receiver } from '../../../contract/collection'
+import { ORDER_CANCELLED, ORDER_COMPLETED, ORDER_OPEN } from '../../../contract/orders'
 import { formatLocalDateTime } from '../dates'
 import { serviceFeeCents, yuanText } from '../money'
 
@@ -45,22 +46,33 @@ export interface PayableOrder {
   expireAt: number
 }
 
-export const ORDER_OPEN = 1
-export const ORDER_CANCELLED = 3
-const PAID = 1
+export { ORDER_CANCELLED, ORDER_COMPLETED, ORDER_OPEN }
+/** orders.payment_status of a paid order. */
+export const PAID = 1
 
-/** Next parent number of the day, e.g. VP20250310000001. */
-function nextParentSn(db: Database, ymd: string): string {
+/** An unpaid order may be paid for this long after it was made. */
+export const PAYMENT_WINDOW_MS = 30 * 60 * 1000
+
+/** The last sequence number of the day's parent numbers, 0 before the first. */
+export function lastParentSeq(db: Database, ymd: string): number {
   const prefix = `VP${ymd}`
   const row = db.prepare('SELECT MAX(parent_sn) AS last FROM gift_orders WHERE parent_sn LIKE ?').get(`${prefix}%`) as { last: string | null }
-  const seq = row.last ? Number(row.last.slice(prefix.length)) + 1 : 1
-  return `${prefix}${String(seq).padStart(6, '0')}`
+  return row.last ? Number(row.last.slice(prefix.length)) : 0
 }
+
+/** Parent number `seq` of the day, e.g. VP20250310000001. */
+export const parentSnOf = (ymd: string, seq: number): string => `VP${ymd}${String(seq).padStart(6, '0')}`
+
+/** Next parent number of the day. */
+const nextParentSn = (db: Database, ymd: string): string => parentSnOf(ymd, lastParentSeq(db, ymd) + 1)
+
+/** The local day of a moment as YYYYMMDD. */
+export const ymdOf = (ms: number): string => formatLocalDateTime(ms).slice(0, 10).replace(/-/g, '')
 
 /** Stores an unpaid gift order with its line and answers its parent order number. */
 export function insertGiftOrder(db: Database, o: NewGiftOrder): string {
   return db.transaction(() => {
-    const ymd = formatLocalDateTime(o.createdAt).slice(0, 10).replace(/-/g, '')
+    const ymd = ymdOf(o.createdAt)
     const parentSn = nextParentSn(db, ymd)
     // The gift order under the parent; six digits keep it apart from the seeded numbers.
     const sn = `VG${parentSn.slice(2)}`

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { DEMO_ACCOUNTS, type DemoAccount } from './demoAccounts'
 import { MENU_CATALOG, OWNER_MENU_PATHS, STAFF_MENU_PATHS } from './menuCatalog'
 import { hashPassword, type PasswordHash } from './password'
+import { seedGiftOrders } from './seedGiftOrderPlan'
 import { seedLadders } from './seedLadders'
 import { seedOrders } from './seedOrders'
 
@@ -96,14 +97,20 @@ function seedOrderHistory(db: Database, now: Date): void {
 interface SeedGroup {
   /** Filled only while every one of them is empty, so data of the group is never doubled or mixed. */
   tables: readonly string[]
+  /** For a group that also adds rows to tables of others: whether its own rows are there. */
+  present?: (db: Database) => boolean
   fill: (db: Database, now: Date) => void
 }
+
+const hasDemoGiftOrders = (db: Database) => db.prepare('SELECT EXISTS (SELECT 1 FROM gift_orders WHERE seeded = 1)').pluck().get() === 1
 
 /** In order: later groups refer to the shops and providers of the first. */
 const GROUPS: readonly SeedGroup[] = [
   { tables: ['service_providers', 'sellers', 'menus', 'roles', 'role_menus', 'accounts', 'account_roles'], fill: seedAccounts },
   { tables: ['orders'], fill: seedOrderHistory },
   { tables: ['products', 'product_specs', 'promotion_ladders', 'ladder_gifts', 'ladder_gift_specs'], fill: (db) => seedLadders(db) },
+  // Gift sides on the paid history, new unpaid orders, and the parcels of the shipped ones.
+  { tables: ['shipments', 'shipment_items'], present: hasDemoGiftOrders, fill: seedGiftOrders },
 ]
 
 // Table names come from GROUPS above, never from a request.
@@ -118,7 +125,7 @@ function hasRows(db: Database, table: string): boolean {
 export function seedMissing(db: Database, now: Date): void {
   db.transaction(() => {
     for (const group of GROUPS) {
-      if (!group.tables.some((t) => hasRows(db, t))) group.fill(db, now)
+      if (!group.tables.some((t) => hasRows(db, t)) && !group.present?.(db)) group.fill(db, now)
     }
   })()
 }

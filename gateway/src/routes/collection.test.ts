@@ -162,11 +162,13 @@ describe('the stored gift line', () => {
     await gateway.close()
     const db = new Database(dbPath, { readonly: true })
     try {
-      const line = db.prepare('SELECT full_name, spec_attr, quantity, market_price, spec_plat_price FROM gift_order_items').get()
+      // The one order of the counter beside the seeded demo orders.
+      const made = 'SELECT order_id FROM gift_orders WHERE seeded = 0'
+      const line = db.prepare(`SELECT full_name, spec_attr, quantity, market_price, spec_plat_price FROM gift_order_items WHERE order_id = (${made})`).get()
       expect(line).toEqual({ full_name: '真空保温杯', spec_attr: '500ml 黑色', quantity: 1, market_price: 15900, spec_plat_price: 5800 })
-      const order = db.prepare('SELECT supply_price, gift_quantity, payment_status, service_id FROM orders WHERE sn LIKE ?').get('VG%00000_')
+      const order = db.prepare(`SELECT supply_price, gift_quantity, payment_status, service_id FROM orders WHERE id = (${made})`).get()
       expect(order).toEqual({ supply_price: 5800, gift_quantity: 1, payment_status: 0, service_id: 1 })
-      const gift = db.prepare('SELECT order_status, expire_at - o.created_at AS window FROM gift_orders JOIN orders o ON o.id = order_id').get()
+      const gift = db.prepare('SELECT order_status, expire_at - o.created_at AS window FROM gift_orders JOIN orders o ON o.id = order_id WHERE seeded = 0').get()
       expect(gift).toEqual({ order_status: 1, window: 30 * 60 * 1000 })
     } finally {
       db.close()

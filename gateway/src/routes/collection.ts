@@ -8,21 +8,17 @@ import {
   PAYMENT_METHOD_SCAN,
 } from '../../../contract/collection'
 import { PATH_FIND_BY_PRICE } from '../../../contract/promotion'
-import { signedIn } from '../auth/guard'
+import { sellerOf, signedIn } from '../auth/guard'
 import type { GatewayContext } from '../context'
-import type { Account } from '../db/accounts'
-import { ORDER_OPEN, cancelLapsedOrders, findGiftOrder, findGiftOrderById, insertGiftOrder, markOrderPaid } from '../db/giftOrders'
+import { ORDER_OPEN, PAYMENT_WINDOW_MS, cancelLapsedOrders, findGiftOrder, findGiftOrderById, insertGiftOrder, markOrderPaid } from '../db/giftOrders'
 import { giftsForAmount } from '../db/ladders'
 import { countQuery, findTrade, openTrade, settleTrade } from '../db/paymentTrades'
-import { CODE_NOT_FOUND, GatewayError, badRequest, forbidden, ok } from '../envelope'
+import { CODE_NOT_FOUND, GatewayError, badRequest, ok } from '../envelope'
 import { centsOf, yuanText } from '../money'
 import { PAY_STATUS, answerOf, readPaymentCode, type TradeAnswer } from '../sim/payment'
 import { INVALID, MISSING, objectBody, text, type JsonSchema } from '../schema'
 import type { Body } from '../validate'
 import { readGiftOrderForm } from './giftOrderForm'
-
-/** An unpaid order may be paid for this long after it was made. */
-export const PAYMENT_WINDOW_MS = 30 * 60 * 1000
 
 const answers = (msg: string): JsonSchema => ({ [MISSING]: msg, [INVALID]: msg })
 
@@ -49,12 +45,6 @@ const resultBody = objectBody({ stringParam: text() }, ['stringParam'])
 
 const orderNotFound = () => new GatewayError(CODE_NOT_FOUND, '订单不存在')
 const tradeNotFound = () => new GatewayError(CODE_NOT_FOUND, '交易不存在')
-
-/** Collection is a shop's business; providers and accounts without a shop have none. */
-function sellerOf(account: Account): number {
-  if (account.sellerId === null || account.isService) throw forbidden()
-  return account.sellerId
-}
 
 export function registerCollectionRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   const now = () => ctx.clock.now()
