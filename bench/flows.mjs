@@ -16,59 +16,100 @@ import { driveCollectionInPage } from './collectionDriver.mjs'
 const RUNS = 5
 const BUDGET_MS = 1000
 
-function chromiumPath() {
+export function chromiumPath() {
   const found = process.env.CHROME_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => fs.existsSync(p))
   if (!found) throw new Error('no Chromium: install Debian chromium or set CHROME_PATH')
   return found
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 async function busySeconds(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics')
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
 }
 
-async function busyMs(cdp, run) {
+export async function busyMs(cdp, run) {
   const before = await busySeconds(cdp)
   await run()
   return (await busySeconds(cdp) - before) * 1000
 }
 
-export async function runFlows() {
+/**
+ * The fake-platform dev build served by a fresh local gateway, and Chromium. `signedIn()` opens a
+ * phone-sized context whose storage holds a session of `username`, as a previous run leaves it.
+ */
+export async function startBench(what) {
   const unregister = register()
   const { gatewayClient, storedSession } = await import('../e2e/gatewayClient.ts')
   const outDir = path.join(ROOT, '.bench-flow-build')
   const code = await buildApp(outDir, { VITE_ENV: 'dev', VITE_PLATFORM: 'fake' })
-  if (code !== 0) throw new Error('build for the flow benchmark failed')
+  if (code !== 0) {
+    unregister()
+    throw new Error(`build for the ${what} failed`)
+  }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnu-bench-'))
   const gateway = await startGateway({ port: await freePort(), dbPath: path.join(dataDir, 'bench.sqlite'), staticDir: outDir, quiet: true })
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  let browser
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+  } catch (err) {
+    await gateway.close()
+    fs.rmSync(dataDir, { recursive: true, force: true })
+    unregister()
+    throw err
+  }
+  async function signedIn(username = '13800000001') {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const session = await gatewayClient(() => gateway.url).login(username)
+    await context.addInitScript((entries) => {
+      if (localStorage.getItem('varnu:token')) return
+      for (const [k, v] of entries) localStorage.setItem('varnu:' + k, v)
+    }, storedSession(session, username))
+    return context
+  }
+  async function close() {
+    await browser.close()
+    await gateway.close()
+    fs.rmSync(dataDir, { recursive: true, force: true })
+    unregister()
+  }
+  return { gateway, signedIn, close }
+}
+
+/** Launches the app at `url` and lets the workbench settle, so its start-up work is not measured. */
+export async function launchToWorkbench(page, url) {
+  await page.goto(url + '/')
+  await page.locator('section.app-screen[data-route="/pages/index/index"]:visible .tool-grid__item').first().waitFor()
+  await page.waitForTimeout(2200)
+}
+
+/** A DevTools session on `page` with the busy-time metrics on and the CPU slowed down 4×. */
+export async function throttled(page) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Performance.enable')
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return cdp
+}
+
+export async function runFlows() {
+  const { gateway, signedIn, close } = await startBench('flow benchmark')
   const fresh = []
   const relaunched = []
   const next = []
   const flow = (page) => page.evaluate(driveCollectionInPage, { goodsCode: '6901234567892', amount: '128.50', paymentCode: '280100000000000001' })
   /** Launches the app (again) and measures one collection under 4× CPU from the workbench. */
   async function collectAfterLaunch(page) {
-    await page.goto(gateway.url + '/')
-    await page.locator('section.app-screen[data-route="/pages/index/index"]:visible .tool-grid__item').first().waitFor()
-    await page.waitForTimeout(2200)
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Performance.enable')
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await launchToWorkbench(page, gateway.url)
+    const cdp = await throttled(page)
     return { cdp, ms: await busyMs(cdp, () => flow(page)) }
   }
   try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-      const session = await gatewayClient(() => gateway.url).login('13800000001')
-      await context.addInitScript((entries) => {
-        if (localStorage.getItem('varnu:token')) return
-        for (const [k, v] of entries) localStorage.setItem('varnu:' + k, v)
-      }, storedSession(session, '13800000001'))
+      const context = await signedIn()
       const page = await context.newPage()
       const first = await collectAfterLaunch(page)
       fresh.push(first.ms)
@@ -84,10 +125,7 @@ export async function runFlows() {
       await context.close()
     }
   } finally {
-    await browser.close()
-    await gateway.close()
-    fs.rmSync(dataDir, { recursive: true, force: true })
-    unregister()
+    await close()
   }
   const row = (name, times) => {
     const ms = median(times)
