@@ -21,6 +21,7 @@ export const gateway = gatewayClient(baseUrl)
 /** The scriptable platform of a `VITE_PLATFORM=fake` build, as far as the tests use it. */
 export interface FakePlatform {
   scanner: { queue(text: string | null): void }
+  dialer: { calls: string[] }
   runtime: { launchClosed: boolean }
 }
 export type FakeWindow = Window & { __fakePlatform: FakePlatform }

@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import type { Envelope, PageQuery } from '@contract/envelope'
 import { ignoreTransportError } from '@/utils/transport'
 
@@ -44,7 +44,8 @@ export function usePagedList<Row, D = PageData<Row>>(options: PagedListOptions<R
   const pageOf = options.pageOf ?? ((data: D) => (isPage<Row>(data) ? data : null))
   const showEmpty = options.showEmpty ?? onceLoaded
 
-  const rows = ref([]) as Ref<Row[]>
+  // Rows are replaced, never changed in place: no deep proxies over every record.
+  const rows = shallowRef<Row[]>([])
   /** The last page loaded; 0 before the first. */
   const pageNumber = ref(0)
   const totalPage = ref<number | null>(null)

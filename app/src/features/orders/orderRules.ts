@@ -90,10 +90,12 @@ export const showsPaymentLine = canPay
 
 export const isBonded = (o: Pick<GiftOrder, 'orderType'>) => o.orderType === TRADE_BONDED
 
+export const hasPrice = (price: Amount | null | undefined): price is Amount =>
+  price !== null && price !== undefined && price !== '' && Number(price) !== 0
+
 /** "¥128.50", or "暂无" when the price is zero or missing. */
 export function priceText(price: Amount | null | undefined): string {
-  if (price === null || price === undefined || price === '' || Number(price) === 0) return '暂无'
-  return '¥' + String(price)
+  return hasPrice(price) ? '¥' + String(price) : '暂无'
 }
 
 /** The goods the seller entered at the counter; nothing when the text is missing or unreadable. */
