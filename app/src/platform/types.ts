@@ -1,5 +1,27 @@
 /** The phone's services that are not UI controls. Asynchronous where a plugin is. */
 
+/** A payment whose outcome was not final when its exchange ended; never the payment code. */
+export interface StoredPendingPayment {
+  outTradeNo: string
+  /** The order number paid (the creation's snStr, or an order's parentSn). */
+  snStr: string
+  /** The amount charged, yuan text as shown. */
+  amount: string
+  /** When the exchange ended, ms since the epoch. */
+  since: number
+  /** The collection form it came from; null when paid from an order card or detail. */
+  formId: string | null
+}
+
+/** The unfinished collection, kept across restarts until it is paid or emptied; never a payment code. */
+export interface StoredCollectionDraft {
+  formId: string
+  orderAmount: string
+  goodsList: unknown[]
+  orderForm: Record<string, unknown>
+  savedAt: number
+}
+
 /** Typed values of the local storage keys. */
 export interface StorageValues {
   token: string
@@ -9,6 +31,10 @@ export interface StorageValues {
   id: number
   merchStatus: number
   userList: string[]
+  pendingPayments: StoredPendingPayment[]
+  collectionDraft: StoredCollectionDraft
+  /** The amount of a payment is spoken on "收款成功"; on unless switched off. */
+  voiceAnnounce: boolean
 }
 export type StorageKey = keyof StorageValues
 

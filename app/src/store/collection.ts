@@ -49,6 +49,8 @@ export const useCollectionStore = defineStore('collection', () => {
   const popGoods = ref<PopGoods>({})
   /** The payment confirmation body of the last created order. */
   const payInfo = ref<PayInfo>({})
+  /** Names this collection form: a payment left open is tied to it, a new form gets a new one. */
+  const formId = ref(crypto.randomUUID())
   /** First-build columns of the address screen's region picker. */
   const areaColumns = shallowRef<AreaColumns>(emptyAreaColumns())
 
@@ -64,6 +66,7 @@ export const useCollectionStore = defineStore('collection', () => {
     setPayInfo({})
     setOrderForm({})
     setGoodsList([])
+    formId.value = crypto.randomUUID()
   }
 
   /** Loads and prunes the server region tree; null when the reply holds none (nothing changes then). */
@@ -77,7 +80,7 @@ export const useCollectionStore = defineStore('collection', () => {
   }
 
   return {
-    areaTree, orderForm, goodsList, popGoods, payInfo, areaColumns,
+    areaTree, orderForm, goodsList, popGoods, payInfo, areaColumns, formId,
     setAreaTree, setOrderForm, setGoodsList, setPopGoods, setPayInfo, setAreaColumns, clearCollection, getAreaTree,
   }
 })
