@@ -31,6 +31,8 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       chunkSizeWarningLimit: 600,
       manifest: process.env.VARNU_MANIFEST === '1',
+      // VARNU_NO_MINIFY=1 keeps names readable in a performance profile.
+      minify: process.env.VARNU_NO_MINIFY ? false : undefined,
     },
     server: {
       proxy: {
