@@ -13,9 +13,10 @@ const CODE = '6901234567892'
 describe('wedge scanner detection', () => {
   it.each<[string, TimedKey[], string[]]>([
     ['a scanner at 5 ms per key', typed(CODE, 5), [CODE]],
-    ['six keys at the limits: 30 ms apart, Enter 50 ms later', typed('ABC123', 30, { enterGap: 50 }), ['ABC123']],
+    ['six keys at the limits: 40 ms apart, Enter 50 ms later', typed('ABC123', 40, { enterGap: 50 }), ['ABC123']],
     ['a person at 150 ms per key', typed(CODE, 150), []],
-    ['keys 31 ms apart', typed(CODE, 31), []],
+    ['a fast typist at 80 ms per key', typed(CODE, 80, { enterGap: 20 }), []],
+    ['keys 41 ms apart', typed(CODE, 41, { enterGap: 5 }), []],
     ['Enter 51 ms after the last key', typed(CODE, 5, { enterGap: 51 }), []],
     ['five fast keys only', typed('69012', 5), []],
     ['a fast burst that never ends with Enter', typed(CODE, 5, { enterGap: null }), []],

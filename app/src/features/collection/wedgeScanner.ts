@@ -18,7 +18,11 @@ export interface WedgeLimits {
   maxEnterGapMs: number
 }
 
-export const WEDGE_LIMITS: WedgeLimits = { minLength: 6, maxKeyGapMs: 30, maxEnterGapMs: 50 }
+/**
+ * Scanners send a key every 1-10 ms over USB and up to about 30 ms over Bluetooth; 40 ms
+ * leaves room for a busy phone. No one types six keys in a row at that pace.
+ */
+export const WEDGE_LIMITS: WedgeLimits = { minLength: 6, maxKeyGapMs: 40, maxEnterGapMs: 50 }
 
 /** Characters of the burst so far and when its last one came. */
 export interface Burst {
