@@ -23,6 +23,7 @@ export interface FakePlatform {
   scanner: { queue(text: string | null): void }
   dialer: { calls: string[] }
   runtime: { launchClosed: boolean }
+  feedback: { beeps: number; spoken: string[]; speakable: boolean }
 }
 export type FakeWindow = Window & { __fakePlatform: FakePlatform }
 

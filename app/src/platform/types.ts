@@ -95,6 +95,16 @@ export interface Runtime {
   showRoute(url: string): void
 }
 
+/** Counter feedback: what the seller hears and feels without looking at the phone. */
+export interface Feedback {
+  /** A short beep and a vibration: a code was read. */
+  scanned(): void
+  /** Speaks Chinese text; resolves when done, also when it could not be spoken. Never rejects. */
+  speak(text: string): Promise<void>
+  /** False when the device has no Chinese voice; then speak() says nothing. */
+  canSpeak(): boolean
+}
+
 export interface Platform {
   readonly kind: 'web' | 'native' | 'fake'
   readonly storage: KeyValueStorage
@@ -106,4 +116,5 @@ export interface Platform {
   readonly dialer: { call(phone: string): void }
   readonly files: FileTransfer
   readonly runtime: Runtime
+  readonly feedback: Feedback
 }

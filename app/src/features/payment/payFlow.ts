@@ -86,6 +86,7 @@ async function runExchange(ex: Exchange): Promise<PayOutcome> {
     }
     return 'cancelled'
   }
+  platform().feedback.scanned()
   if (!ex.fromCollection) common.openLoading()
   let settled = FAILED
   try {

@@ -21,6 +21,13 @@ export interface FakePlatform extends Platform {
     keyboardModes: string[]
     back(): void
   }
+  feedback: Platform['feedback'] & {
+    /** Scan beeps (each with its vibration). */
+    beeps: number
+    spoken: string[]
+    /** Whether the device has a Chinese voice. */
+    speakable: boolean
+  }
 }
 
 function initialDevice(): DevicePlatform {
@@ -138,6 +145,20 @@ export function createFakePlatform(options: { history?: boolean } = {}): FakePla
       },
       showRoute(url) {
         if (options.history) showRoute(url)
+      },
+    },
+    feedback: {
+      beeps: 0,
+      spoken: [],
+      speakable: true,
+      scanned() {
+        fake.feedback.beeps++
+      },
+      async speak(text) {
+        if (fake.feedback.speakable) fake.feedback.spoken.push(text)
+      },
+      canSpeak() {
+        return fake.feedback.speakable
       },
     },
   }
