@@ -95,6 +95,13 @@ export interface Runtime {
   showRoute(url: string): void
 }
 
+export interface Network {
+  /** Whether the device has a network connection now. */
+  online(): boolean
+  /** Calls back with the new state on every change; returns the unsubscribe. */
+  onChange(cb: (online: boolean) => void): () => void
+}
+
 export interface Platform {
   readonly kind: 'web' | 'native' | 'fake'
   readonly storage: KeyValueStorage
@@ -106,4 +113,5 @@ export interface Platform {
   readonly dialer: { call(phone: string): void }
   readonly files: FileTransfer
   readonly runtime: Runtime
+  readonly network: Network
 }

@@ -9,6 +9,7 @@ import { webImagePicker } from '../web/imagePicker'
 import { webFiles } from '../web/files'
 import { webScanner } from '../web/scanner'
 import { readStored, webCache } from '../web/storage'
+import { browserNetwork } from '../web/network'
 
 /**
  * Storage stays synchronous for the app: a memory copy loaded before the app
@@ -98,5 +99,6 @@ export async function createNativePlatform(): Promise<Platform> {
         // No address bar inside the app.
       },
     },
+    network: browserNetwork,
   }
 }

@@ -4,6 +4,7 @@ import { webImagePicker } from './imagePicker'
 import { webFiles } from './files'
 import { webScanner } from './scanner'
 import { onHistoryBack, showRoute } from './history'
+import { browserNetwork } from './network'
 
 function detectDevice(): 'ios' | 'android' {
   return /iPhone|iPad|iPod/i.test(navigator.userAgent) ? 'ios' : 'android'
@@ -60,5 +61,6 @@ export function createWebPlatform(): Platform {
       onBack: onHistoryBack,
       showRoute,
     },
+    network: browserNetwork,
   }
 }
