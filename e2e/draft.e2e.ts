@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test'
 import { PATH_GIFT_ORDER_CREATE } from '../contract/collection'
-import { DEFAULT_COLLECTION, fillCollection, queueScan } from './collectionFlow'
-import { test, expect, launch, requestsTo, screen, seedSession, shot, type FakeWindow, type Session } from './fixtures'
+import { DEFAULT_COLLECTION, chooseGift, fillAddress, fillCollection, fillGoodsAndAmount, queueScan, submit } from './collectionFlow'
+import { test, expect, launch, passLaunchImage, requestsTo, screen, seedSession, shot, type FakeWindow, type Session } from './fixtures'
 
 const DASHBOARD = '/pages/index/index'
 const COLLECTION = '/pagesCollection/collection'
+const ADDRESS = '/pagesCollection/address'
 const RESULT = '/pagesCollection/payResult'
 const LIST = '/pagesOrder/orderList'
 const OFFLINE = '网络未连接，请检查网络后重试'
@@ -22,6 +23,52 @@ async function openCollection(page: Page): Promise<void> {
 }
 
 const banner = (page: Page) => page.getByRole('status').filter({ hasText: '网络未连接' })
+
+test.describe('unfinished collection', () => {
+  test('should bring the whole form back after a reload on the address screen', async ({ page }) => {
+    await onCollection(page)
+    await fillGoodsAndAmount(page, { goods: ['6901234567892', '6901234567892', '6907777000011'] })
+    await chooseGift(page, DEFAULT_COLLECTION.gift)
+    await fillAddress(page, {})
+    await screen(page, COLLECTION).getByText('王芳').click()
+    await expect(screen(page, ADDRESS)).toBeVisible()
+
+    await page.reload()
+    await passLaunchImage(page)
+    // A reload starts afresh on the first screen; the form waits in the store.
+    await expect(screen(page, DASHBOARD)).toBeVisible()
+    await openCollection(page)
+    const collection = screen(page, COLLECTION)
+    await expect(page.getByText('已恢复未完成的收款')).toBeVisible()
+    await expect(collection.getByPlaceholder('扫描条形码/输入商品名称')).toHaveCount(2)
+    await expect(collection.getByPlaceholder('扫描条形码/输入商品名称').first()).toHaveValue('6901234567892')
+    await expect(collection.locator('.van-stepper__input').first()).toHaveValue('2')
+    await expect(collection.getByPlaceholder('请输入最终收款价格')).toHaveValue(DEFAULT_COLLECTION.amount)
+    await expect(collection.getByText(DEFAULT_COLLECTION.gift)).toBeVisible()
+    await expect(collection.getByText('139****5678')).toBeVisible()
+    await shot(page, 'draft-restored')
+
+    // The restored form is a whole one: it is paid as typed, and then gone for good.
+    await submit(page, DEFAULT_COLLECTION.paymentCode)
+    await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
+    await screen(page, RESULT).getByRole('button', { name: '继续收款' }).click()
+    await page.reload()
+    await passLaunchImage(page)
+    await openCollection(page)
+    await expect(screen(page, COLLECTION).getByPlaceholder('请输入最终收款价格')).toHaveValue('')
+    await expect(screen(page, COLLECTION).getByText('选择促销赠品')).toBeVisible()
+  })
+
+  test('should keep goods and an amount typed without a gift across a reload', async ({ page }) => {
+    await onCollection(page)
+    await fillGoodsAndAmount(page, { amount: '66' })
+    await page.reload()
+    await passLaunchImage(page)
+    await openCollection(page)
+    await expect(screen(page, COLLECTION).getByPlaceholder('请输入最终收款价格')).toHaveValue('66')
+    await expect(screen(page, COLLECTION).getByPlaceholder('扫描条形码/输入商品名称')).toHaveValue('6901234567892')
+  })
+})
 
 test.describe('offline', () => {
   test('should refuse to take a payment offline, keep the form, and take it once online', async ({ page, context }) => {

@@ -16,6 +16,8 @@ export interface StoredPendingPayment {
 /** The unfinished collection, kept across restarts until it is paid or emptied; never a payment code. */
 export interface StoredCollectionDraft {
   formId: string
+  /** The account that typed it; another account never gets it back. */
+  accountId: number
   orderAmount: string
   goodsList: unknown[]
   orderForm: Record<string, unknown>
