@@ -20,10 +20,11 @@ export const gateway = gatewayClient(baseUrl)
 
 /** The scriptable platform of a `VITE_PLATFORM=fake` build, as far as the tests use it. */
 export interface FakePlatform {
-  scanner: { queue(text: string | null): void }
+  scanner: { queue(text: string | null): void; scans: number }
   dialer: { calls: string[] }
   runtime: { launchClosed: boolean }
   feedback: { beeps: number; spoken: string[]; speakable: boolean }
+  network: { set(online: boolean): void; online(): boolean }
 }
 export type FakeWindow = Window & { __fakePlatform: FakePlatform }
 

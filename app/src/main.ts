@@ -6,11 +6,15 @@ import '@/styles/theme.css'
 import App from './App.vue'
 import { initPlatform } from '@/platform'
 import { installScreenFrame } from '@/router/frame'
+import { keepCollectionDraft, restoreCollectionDraft } from '@/features/collection/draftKeeper'
 
 async function launch() {
   const platform = await initPlatform()
   const app = createApp(App)
   app.use(createPinia())
+  // Before the first screen: the collection screen finds the unfinished form in the store.
+  restoreCollectionDraft()
+  keepCollectionDraft()
   installScreenFrame(app, platform)
   app.mount('#app')
   console.info('App Launch')

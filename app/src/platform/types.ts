@@ -16,6 +16,8 @@ export interface StoredPendingPayment {
 /** The unfinished collection, kept across restarts until it is paid or emptied; never a payment code. */
 export interface StoredCollectionDraft {
   formId: string
+  /** The account that typed it; another account never gets it back. */
+  accountId: number
   orderAmount: string
   goodsList: unknown[]
   orderForm: Record<string, unknown>
@@ -105,6 +107,13 @@ export interface Feedback {
   canSpeak(): boolean
 }
 
+export interface Network {
+  /** Whether the device has a network connection now. */
+  online(): boolean
+  /** Calls back with the new state on every change; returns the unsubscribe. */
+  onChange(cb: (online: boolean) => void): () => void
+}
+
 export interface Platform {
   readonly kind: 'web' | 'native' | 'fake'
   readonly storage: KeyValueStorage
@@ -117,4 +126,5 @@ export interface Platform {
   readonly files: FileTransfer
   readonly runtime: Runtime
   readonly feedback: Feedback
+  readonly network: Network
 }

@@ -4,6 +4,7 @@ import type { ConfirmPaymentRequest, GiftOrderCreateRequest } from '@contract/co
 import type { Amount, GiftSpec } from '@contract/promotion'
 import type { RegionNode } from '@contract/region'
 import * as regionApi from '@/api/region'
+import { platform } from '@/platform'
 import { emptyAreaColumns, getAreaColumns, pruneAreaTree, type AreaColumns } from '@/features/regions/regions'
 
 /** The gift order being built; screens of the collection road add its fields as the seller goes. */
@@ -49,8 +50,10 @@ export const useCollectionStore = defineStore('collection', () => {
   const popGoods = ref<PopGoods>({})
   /** The payment confirmation body of the last created order. */
   const payInfo = ref<PayInfo>({})
+  /** The amount as last typed on the collection screen; `shopPrice` only once a gift is chosen for it. */
+  const orderAmount = ref('')
   /** Names this collection form: a payment left open is tied to it, a new form gets a new one. */
-  const formId = ref(crypto.randomUUID())
+  const formId = ref<string>(crypto.randomUUID())
   /** First-build columns of the address screen's region picker. */
   const areaColumns = shallowRef<AreaColumns>(emptyAreaColumns())
 
@@ -60,13 +63,17 @@ export const useCollectionStore = defineStore('collection', () => {
   const setPopGoods = (goods: PopGoods) => (popGoods.value = goods)
   const setPayInfo = (info: PayInfo) => (payInfo.value = info)
   const setAreaColumns = (columns: AreaColumns) => (areaColumns.value = columns)
+  const setOrderAmount = (amount: string) => (orderAmount.value = amount)
 
   /** Empties the collection: the back arrow and "继续收款" after a payment. */
   function clearCollection(): void {
     setPayInfo({})
     setOrderForm({})
     setGoodsList([])
+    setOrderAmount('')
     formId.value = crypto.randomUUID()
+    // At once, not on the next write: a restart right after a payment must not bring the form back.
+    platform().storage.remove('collectionDraft')
   }
 
   /** Loads and prunes the server region tree; null when the reply holds none (nothing changes then). */
@@ -80,7 +87,7 @@ export const useCollectionStore = defineStore('collection', () => {
   }
 
   return {
-    areaTree, orderForm, goodsList, popGoods, payInfo, areaColumns, formId,
-    setAreaTree, setOrderForm, setGoodsList, setPopGoods, setPayInfo, setAreaColumns, clearCollection, getAreaTree,
+    areaTree, orderForm, goodsList, popGoods, payInfo, areaColumns, formId, orderAmount,
+    setAreaTree, setOrderForm, setGoodsList, setPopGoods, setPayInfo, setAreaColumns, setOrderAmount, clearCollection, getAreaTree,
   }
 })

@@ -9,6 +9,7 @@ import { useIncomingStore } from '@/store/incoming'
 import { parseMenu } from '@/store/menu'
 import { toast } from '@/utils/ui'
 import { ignoreTransportError } from '@/utils/transport'
+import { collectionAfterSignIn } from '@/features/collection/draftKeeper'
 import { rememberAccount } from './recentAccounts'
 
 
@@ -73,7 +74,9 @@ export async function signIn(username: string, password: string): Promise<SignIn
     toast('该账号暂不支持APP登录')
     return 'refused'
   }
+  const previousAccount = platform().storage.get('id')
   storeSession(account)
+  collectionAfterSignIn(previousAccount, account.id)
   if (account.merchStatus === 6) {
     const incoming = useIncomingStore()
     incoming.setHasWxAthor(false)

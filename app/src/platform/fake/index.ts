@@ -2,6 +2,7 @@ import type { DevicePlatform, PickedImage, Platform } from '../types'
 import { createLocalStorage } from '../web/storage'
 import { onHistoryBack, showRoute } from '../web/history'
 import { closeLaunchElement } from '../web'
+import { browserNetwork } from '../web/network'
 
 /** A scriptable platform for component tests and e2e; see e2e/README.md. */
 export interface FakePlatform extends Platform {
@@ -28,6 +29,27 @@ export interface FakePlatform extends Platform {
     /** Whether the device has a Chinese voice. */
     speakable: boolean
   }
+  network: Platform['network'] & { set(online: boolean): void }
+}
+
+/** Online until set; with `browser`, the window's online and offline events move it too. */
+function fakeNetwork(browser: boolean): FakePlatform['network'] {
+  let online = browser ? browserNetwork.online() : true
+  const listeners = new Set<(online: boolean) => void>()
+  const set = (next: boolean) => {
+    if (next === online) return
+    online = next
+    for (const cb of [...listeners]) cb(next)
+  }
+  if (browser) browserNetwork.onChange(set)
+  return {
+    online: () => online,
+    onChange(cb) {
+      listeners.add(cb)
+      return () => listeners.delete(cb)
+    },
+    set,
+  }
 }
 
 function initialDevice(): DevicePlatform {
@@ -38,6 +60,7 @@ function initialDevice(): DevicePlatform {
   }
 }
 
+/** `history`: wired to the browser window (its history, and its online and offline events), as in e2e. */
 export function createFakePlatform(options: { history?: boolean } = {}): FakePlatform {
   let backHandler: (() => void) | null = null
   const scanQueue: (string | null)[] = []
@@ -161,6 +184,7 @@ export function createFakePlatform(options: { history?: boolean } = {}): FakePla
         return fake.feedback.speakable
       },
     },
+    network: fakeNetwork(options.history === true),
   }
   return fake
 }

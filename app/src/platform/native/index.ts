@@ -10,6 +10,7 @@ import { webFiles } from '../web/files'
 import { webScanner } from '../web/scanner'
 import { readStored, webCache } from '../web/storage'
 import { createNativeFeedback } from './feedback'
+import { browserNetwork } from '../web/network'
 
 /**
  * Storage stays synchronous for the app: a memory copy loaded before the app
@@ -100,5 +101,6 @@ export async function createNativePlatform(): Promise<Platform> {
       },
     },
     feedback: createNativeFeedback(),
+    network: browserNetwork,
   }
 }

@@ -5,6 +5,7 @@ import { webFiles } from './files'
 import { webScanner } from './scanner'
 import { onHistoryBack, showRoute } from './history'
 import { createWebFeedback } from './feedback'
+import { browserNetwork } from './network'
 
 function detectDevice(): 'ios' | 'android' {
   return /iPhone|iPad|iPod/i.test(navigator.userAgent) ? 'ios' : 'android'
@@ -62,5 +63,6 @@ export function createWebPlatform(): Platform {
       showRoute,
     },
     feedback: createWebFeedback(),
+    network: browserNetwork,
   }
 }
