@@ -67,7 +67,7 @@ describe('collection screen', () => {
     })
     expect(store.payInfo).toMatchObject({ snStr: 'S100', gift: true, buyerName: '', buyerIdCard: '', receiver: RECEIVER })
     expect(gw.calls.find((c) => c.path === '/admin/order/gift/confirmPaymentOrder')?.body).toMatchObject({ snStr: 'S100', authCode: CODE })
-    expect(top()?.query).toEqual({ result: '1', orderAmount: '88.00' })
+    expect(top()?.query).toEqual({ result: '1', orderAmount: '88.00', from: 'collection' })
   })
 
   it('should drop a second tap within 5000 ms even after the first submission ended', async () => {

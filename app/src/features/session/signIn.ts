@@ -74,6 +74,8 @@ export async function signIn(username: string, password: string): Promise<SignIn
     return 'refused'
   }
   storeSession(account)
+  // Payments left open before the session ended are asked about again.
+  if (platform().storage.get('pendingPayments')?.length) void import('@/features/payment/pendingWatch').then((m) => m.startPendingWatch())
   if (account.merchStatus === 6) {
     const incoming = useIncomingStore()
     incoming.setHasWxAthor(false)
