@@ -15,9 +15,10 @@ export const STILL_PENDING = '支付结果仍未确认，系统将继续查询'
 export async function mayCreateOrder(formId: string): Promise<boolean> {
   const entry = pendingOfForm(formId)
   if (!entry) return true
+  const which = `订单 ${entry.snStr}\n金额 ¥${entry.amount}`
   const content = entry.unknown
-    ? `上一笔收款结果未知，请在订单中查看（订单 ${entry.snStr}，¥${entry.amount}）。重新下单将再次收款。`
-    : `上一笔收款（订单 ${entry.snStr}，¥${entry.amount}）结果尚未确认，重新下单可能重复收款。`
+    ? `上一笔收款结果未知，请在订单中查看；重新下单将再次收款。\n${which}`
+    : `上一笔收款结果尚未确认，重新下单可能重复收款。\n${which}`
   const { confirm } = await dialog({
     title: '上一笔收款未完成',
     content,
