@@ -97,6 +97,8 @@ export interface PaymentConfirmed {
 
 /** `payStatus` of a paid trade. */
 export const PAY_STATUS_PAID = '02'
+/** `payStatus` of a declined trade. */
+export const PAY_STATUS_DECLINED = '03'
 /** `bizCode` of a result query whose outcome is not final yet. */
 export const BIZ_PAYMENT_PENDING = 23000
 

@@ -8,6 +8,7 @@ import { dialog, toast } from '@/utils/ui'
 import { fakeGateway, fail, ok } from '@/test/gateway'
 import { mountTop } from '@/test/screen'
 import GiftList from '@/features/collection/GiftList.vue'
+import { listPending, pendingOfForm, rememberPending } from '@/features/payment/pendingPayments'
 
 vi.mock('@/utils/ui', async (original) => ({
   ...(await original<typeof import('@/utils/ui')>()),
@@ -67,7 +68,7 @@ describe('collection screen', () => {
     })
     expect(store.payInfo).toMatchObject({ snStr: 'S100', gift: true, buyerName: '', buyerIdCard: '', receiver: RECEIVER })
     expect(gw.calls.find((c) => c.path === '/admin/order/gift/confirmPaymentOrder')?.body).toMatchObject({ snStr: 'S100', authCode: CODE })
-    expect(top()?.query).toEqual({ result: '1', orderAmount: '88.00' })
+    expect(top()?.query).toEqual({ result: '1', orderAmount: '88.00', from: 'collection' })
   })
 
   it('should drop a second tap within 5000 ms even after the first submission ended', async () => {
@@ -156,6 +157,55 @@ describe('collection screen', () => {
     await w.get('button[aria-label="返回"]').trigger('click')
     expect(stack.map((e) => e.path)).toEqual(['/pages/index/index'])
     expect([store.orderForm, store.goodsList, store.payInfo]).toEqual([{}, [], {}])
+  })
+})
+
+describe('collection screen with a payment of the form still open', () => {
+  const RESULT = '/admin/order/gift/getOrderPaymentResult'
+  const pendingReply = { code: 100, success: true, msg: '', bizCode: 23000, data: { payStatus: '01', payTotalAmt: '88.00' } }
+
+  function leaveOpenPayment(unknown = false) {
+    const store = fillCollection()
+    rememberPending({ outTradeNo: 'T1', snStr: 'S100', amount: '88.00', since: Date.now(), formId: store.formId, unknown })
+    return store
+  }
+
+  it.each([
+    [false, '结果尚未确认', '支付结果仍未确认，系统将继续查询'],
+    [true, '上一笔收款结果未知，请在订单中查看', '收款结果仍未知，请在订单中查看'],
+  ])('should ask once on "查询支付结果" and create no order (told unknown: %s)', async (unknown, asked, told) => {
+    const gw = fakeGateway({ [CREATE]: ok({ snStr: 'S101' }), [RESULT]: pendingReply })
+    leaveOpenPayment(unknown)
+    const w = await openCollection()
+    await submitButton(w).trigger('click')
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(told))
+    expect(dialog).toHaveBeenCalledWith(expect.objectContaining({ content: expect.stringContaining(asked), confirmText: '查询支付结果', cancelText: '重新下单' }))
+    expect(creates(gw)).toHaveLength(0)
+    expect(gw.paths().filter((p) => p === RESULT)).toHaveLength(1)
+    expect(fakePlatform.scanner.scans).toBe(0)
+  })
+
+  it('should show "收款成功" and empty the form when the check finds it paid', async () => {
+    const gw = fakeGateway({ [RESULT]: ok({ payStatus: '02', payTotalAmt: '88.00' }) })
+    const store = leaveOpenPayment()
+    const w = await openCollection()
+    await submitButton(w).trigger('click')
+    await vi.waitFor(() => expect(top()?.query).toEqual({ result: '1', orderAmount: '88.00', from: 'collection' }))
+    expect(creates(gw)).toHaveLength(0)
+    expect(store.goodsList).toEqual([])
+    expect(listPending()).toEqual([])
+  })
+
+  it('should create a new order on "重新下单" and ask no more about the old payment', async () => {
+    vi.mocked(dialog).mockResolvedValueOnce({ confirm: false, cancel: true })
+    const gw = fakeGateway({ [CREATE]: ok({ snStr: 'S101' }) })
+    const store = leaveOpenPayment()
+    const w = await openCollection()
+    await submitButton(w).trigger('click')
+    await vi.waitFor(() => expect(creates(gw)).toHaveLength(1))
+    expect(pendingOfForm(store.formId)).toBeUndefined()
+    // Still watched, so its outcome is told.
+    expect(listPending()).toMatchObject([{ outTradeNo: 'T1', formId: null }])
   })
 })
 

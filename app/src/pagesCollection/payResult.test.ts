@@ -1,22 +1,76 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { open, restart, stack } from '@/router/navigator'
 import { useCollectionStore } from '@/store/collection'
+import { listPending, rememberPending } from '@/features/payment/pendingPayments'
+import { fakeGateway, ok } from '@/test/gateway'
 import { mountTop } from '@/test/screen'
+import { toast } from '@/utils/ui'
+
+vi.mock('@/utils/ui', async (original) => ({ ...(await original<typeof import('@/utils/ui')>()), toast: vi.fn() }))
+
+const RESULT = '/admin/order/gift/getOrderPaymentResult'
+const pendingReply = { code: 100, success: true, msg: '', bizCode: 23000, data: { payStatus: '01', payTotalAmt: '88.00' } }
+
+function fillForm() {
+  const store = useCollectionStore()
+  store.setGoodsList([{ goodsName: '矿泉水', quantity: 1, keyId: 'k1' }])
+  store.setOrderForm({ shopPrice: '88.00' })
+  return store
+}
+const emptied = (store: ReturnType<typeof useCollectionStore>) => store.goodsList.length === 0 && Object.keys(store.orderForm).length === 0
+
+async function openResult(query: string, under = '/pagesOrder/orderList') {
+  restart(under)
+  open(`/pagesCollection/payResult?${query}`)
+  return mountTop('.pay-result')
+}
+
+beforeEach(() => vi.mocked(toast).mockClear())
 
 describe('payment result screen', () => {
   it.each([
     ['result=1&orderAmount=88.00', ['收款成功', '¥88.00'], ['/pagesCollection/collection'], true],
-    ['result=2', ['收款失败', '付款码已失效，请重新扫码收款'], ['/pagesOrder/orderList'], false],
-  ])('should show %s and go on from "继续收款"', async (query, texts, left, emptied) => {
-    const store = useCollectionStore()
-    store.setGoodsList([{ goodsName: '矿泉水', quantity: 1, keyId: 'k1' }])
-    store.setOrderForm({ shopPrice: '88.00' })
-    restart('/pagesOrder/orderList')
-    open(`/pagesCollection/payResult?${query}`)
-    const w = await mountTop('.pay-result')
+    ['result=2', ['收款失败', '付款码已失效，请重新扫码收款', '支付被拒绝'], ['/pagesOrder/orderList'], false],
+    ['result=2&pending=1&outTradeNo=T1', ['收款失败', '付款码已失效，请重新扫码收款', '支付结果未确认，系统将继续查询'], ['/pagesOrder/orderList'], false],
+  ])('should show %s and go on from "继续收款"', async (query, texts, left, isEmptied) => {
+    const store = fillForm()
+    const w = await openResult(query)
     for (const text of texts) expect(w.text()).toContain(text)
+    expect(w.find('.pay-result__check').exists()).toBe(query.includes('pending'))
     await w.get('.pay-result__button').trigger('click')
     expect(stack.map((e) => e.path)).toEqual(left)
-    expect(store.goodsList.length === 0 && Object.keys(store.orderForm).length === 0).toBe(emptied)
+    expect(emptied(store)).toBe(isEmptied)
+  })
+
+  // A paid form left filled would let the same sale be charged again.
+  it.each([
+    ['result=1&orderAmount=88.00&from=collection', ['/pagesCollection/collection'], true],
+    ['result=2&from=collection', ['/pagesOrder/orderList'], false],
+    ['result=1&orderAmount=88.00', ['/pagesOrder/orderList'], false],
+  ])('should leave %s by the back arrow to %j (collection emptied: %s)', async (query, left, isEmptied) => {
+    const store = fillForm()
+    const w = await openResult(query)
+    await w.get('.page-header__back').trigger('click')
+    expect(stack.map((e) => e.path)).toEqual(left)
+    expect(emptied(store)).toBe(isEmptied)
+    if (isEmptied) expect(stack[0]?.query).toEqual({})
+  })
+
+  it.each([
+    ['paid', ok({ payStatus: '02', payTotalAmt: '88.00' }), ['收款成功', '¥88.00'], false],
+    ['declined', ok({ payStatus: '03', payTotalAmt: '88.00' }), ['收款失败', '支付被拒绝'], false],
+    ['still open', pendingReply, ['收款失败', '支付结果未确认，系统将继续查询'], true],
+  ])('should ask once more on "查询支付结果" and show a %s answer', async (_, reply, texts, kept) => {
+    const gw = fakeGateway({ [RESULT]: reply })
+    rememberPending({ outTradeNo: 'T1', snStr: 'S100', amount: '88.00', since: Date.now(), formId: null })
+    const w = await openResult('result=2&pending=1&outTradeNo=T1')
+    await w.get('.pay-result__check').trigger('click')
+    await flushPromises()
+    expect(gw.calls).toMatchObject([{ path: RESULT, body: { stringParam: 'T1' } }])
+    for (const text of texts) expect(w.text()).toContain(text)
+    expect(w.find('.pay-result__check').exists()).toBe(kept)
+    expect(listPending()).toHaveLength(kept ? 1 : 0)
+    expect(vi.mocked(toast).mock.calls).toEqual(kept ? [['支付结果仍未确认，系统将继续查询']] : [])
   })
 })

@@ -107,6 +107,7 @@ describe('order detail', () => {
     expect(globalThis.fakePlatform.scanner.scans).toBe(1)
     expect(gw.calls.find((c) => c.path === PATH_CONFIRM_PAYMENT)?.body).toMatchObject({ snStr: 'VP20250310000011', gift: true })
     expect(gw.paths().filter((p) => p === PATH_PAYMENT_RESULT)).toHaveLength(1)
-    expect(top()?.query).toEqual({ result: '2' })
+    // A "not final" answer is no decline: the result screen can ask again about the trade.
+    expect(top()?.query).toEqual({ result: '2', pending: '1', outTradeNo: 'T1' })
   })
 })

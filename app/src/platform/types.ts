@@ -2,15 +2,18 @@
 
 /** A payment whose outcome was not final when its exchange ended; never the payment code. */
 export interface StoredPendingPayment {
-  outTradeNo: string
+  /** The trade to ask about; null when the confirmation got no reply (the order is asked instead). */
+  outTradeNo: string | null
   /** The order number paid (the creation's snStr, or an order's parentSn). */
   snStr: string
   /** The amount charged, yuan text as shown. */
   amount: string
-  /** When the exchange ended, ms since the epoch. */
+  /** When the confirmation was sent, ms since the epoch. */
   since: number
   /** The collection form it came from; null when paid from an order card or detail. */
   formId: string | null
+  /** Three minutes passed without a final answer, and the seller was told so. */
+  unknown?: boolean
 }
 
 /** The unfinished collection, kept across restarts until it is paid or emptied; never a payment code. */

@@ -10,6 +10,7 @@ import { dialog, toast } from '@/utils/ui'
 import { back, restart, stack, top, onTopChange, entryUrl, replace } from './navigator'
 import { to } from './paths'
 import { findRoute, LOGIN_ROUTE } from './routes'
+import { pageBackHandler } from './lifecycle'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -48,8 +49,12 @@ export function installScreenFrame(app: App, platform: Platform): void {
     // Back over an open scanner only closes it, as on the phone's own scanner.
     if (platform.scanner.cancel()) return
     const current = top()
+    const own = current && pageBackHandler(current)
+    if (own) return own()
     if (stack.length <= 1 && current && findRoute(current.path)?.isQuit) platform.runtime.exitApp()
     else back(1)
   })
   restart(to.index())
+  // Payments left open by the last run are asked about again; the watch loads only then.
+  if (platform.storage.get('pendingPayments')?.length) void import('@/features/payment/pendingWatch').then((m) => m.startPendingWatch())
 }

@@ -3,6 +3,8 @@ import type { Query, StackEntry } from './navigator'
 
 export const ENTRY_KEY: InjectionKey<StackEntry> = Symbol('stack-entry')
 
+const backHandlers = new WeakMap<StackEntry, () => void>()
+
 function entry(): StackEntry | undefined {
   return inject(ENTRY_KEY, undefined)
 }
@@ -28,4 +30,15 @@ export function onPageUnload(fn: () => void): void {
 /** The screen's own stack entry (its path and query). */
 export function usePageEntry(): StackEntry | undefined {
   return entry()
+}
+
+/** Replaces the system back (browser back, Android back button) while the screen is on top. */
+export function onPageBack(fn: () => void): void {
+  const e = entry()
+  if (e) backHandlers.set(e, fn)
+}
+
+/** The screen's own system back, if it has one. */
+export function pageBackHandler(e: StackEntry): (() => void) | undefined {
+  return backHandlers.get(e)
 }

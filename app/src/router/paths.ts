@@ -11,6 +11,17 @@ function at<Q extends NavigateParams = Record<never, never>>(path: string, title
   return Object.assign((query?: Q) => buildUrl(path, query), { path, title }) as RouteTo<Q>
 }
 
+/**
+ * The payment result: paid with its amount, or failed; a failure that may still be paid says
+ * `pending` and names its trade (or, without a trade number, its order). Never the payment code.
+ */
+export type PayResultQuery = { from?: 'collection' } & (
+  | { result: '1'; orderAmount?: string }
+  | { result: '2'; pending?: undefined }
+  | { result: '2'; pending: '1'; outTradeNo: string }
+  | { result: '2'; pending: '1'; snStr: string }
+)
+
 /** The 52 routes by name, in the order of the route table. */
 export const to = {
   index: at('/pages/index/index', 'Varnu销售助手'),
@@ -64,7 +75,7 @@ export const to = {
   gift: at<{ orderAmount: string }>('/pagesCollection/gift', '选择促销赠品'),
   address: at<{ orderAmount: string }>('/pagesCollection/address', '填写收货信息'),
   payScan: at('/pagesCollection/payScan', '扫码收款'),
-  payResult: at<{ result: '1'; orderAmount?: string } | { result: '2' }>('/pagesCollection/payResult', '收款结果信息'),
+  payResult: at<PayResultQuery>('/pagesCollection/payResult', '收款结果信息'),
 } as const
 
 export type RouteName = keyof typeof to

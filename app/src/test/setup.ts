@@ -19,7 +19,10 @@ beforeEach(async () => {
   installGatewayHooks(gatewayHooks)
 })
 
-afterEach(() => {
+afterEach(async () => {
+  // Background payment checks must not reach into the next case.
+  const { stopPendingWatch } = await import('@/features/payment/pendingWatch')
+  stopPendingWatch()
   vi.unstubAllGlobals()
   vi.useRealTimers()
 })

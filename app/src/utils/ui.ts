@@ -25,6 +25,8 @@ export interface DialogOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** Colour of the confirm button's text; the brand colour by default. */
+  confirmColor?: string
 }
 
 export interface DialogResult {
@@ -38,7 +40,7 @@ export async function dialog(options: DialogOptions): Promise<DialogResult> {
     title: options.title,
     message: options.content,
     confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: 'var(--varnu-primary)',
+    confirmButtonColor: options.confirmColor ?? 'var(--varnu-primary)',
     cancelButtonText: options.cancelText ?? '取消',
   }
   const show = options.showCancel === false ? showDialog(base) : showConfirmDialog(base)

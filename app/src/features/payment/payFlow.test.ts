@@ -55,19 +55,19 @@ describe('scan-to-pay poll', () => {
     await vi.advanceTimersByTimeAsync(2001)
     expect(queries(gw)).toBe(3)
     expect(await done).toBe('paid')
-    expect(topUrl()).toBe('/pagesCollection/payResult?result=1&orderAmount=88.00')
+    expect(topUrl()).toBe('/pagesCollection/payResult?result=1&orderAmount=88.00&from=collection')
     expect(onEnd).toHaveBeenCalledOnce()
     expect(useCommonStore().loading.show).toBe(false)
   })
 
-  it('should give up after six "not final" answers and never send a seventh query', async () => {
+  it('should give up after six "not final" answers, five waits apart, and leave the trade open', async () => {
     globalThis.fakePlatform.scanner.queue(CODE)
     const gw = gatewayAnswering([pending])
     const { done } = startCollection()
-    await vi.advanceTimersByTimeAsync(60_000)
+    await vi.advanceTimersByTimeAsync(5 * 2000)
     expect(await done).toBe('failed')
     expect(queries(gw)).toBe(6)
-    expect(topUrl()).toBe('/pagesCollection/payResult?result=2')
+    expect(topUrl()).toBe('/pagesCollection/payResult?result=2&pending=1&outTradeNo=T1&from=collection')
   })
 
   it.each([
@@ -85,7 +85,7 @@ describe('scan-to-pay poll', () => {
   it('should ask once in the order detail and fail on "not final"', async () => {
     globalThis.fakePlatform.scanner.queue(CODE)
     const gw = gatewayAnswering([pending, paid])
-    const done = payUnpaidOrder('P200', 'detail')
+    const done = payUnpaidOrder('P200', 'detail', '88.00')
     await vi.advanceTimersByTimeAsync(10_000)
     expect(await done).toBe('failed')
     expect(queries(gw)).toBe(1)
@@ -111,17 +111,21 @@ describe('scan-to-pay confirmation', () => {
     expect(await done).toBe('failed')
     expect(queries(gw)).toBe(0)
     expect(onEnd).toHaveBeenCalledOnce()
-    expect(topUrl()).toBe('/pagesCollection/payResult?result=2')
+    expect(topUrl()).toBe('/pagesCollection/payResult?result=2&from=collection')
   })
 
-  it.each([CONFIRM, RESULT])('should end as "收款失败" with nothing stuck when %s gets no reply', async (path) => {
+  // No reply may hide a payment: the result screen offers to ask again, by trade or by order.
+  it.each([
+    [CONFIRM, 'snStr=S100'],
+    [RESULT, 'outTradeNo=T1'],
+  ])('should end as "收款失败" not yet final, with nothing stuck, when %s gets no reply', async (path, trade) => {
     globalThis.fakePlatform.scanner.queue(CODE)
     fakeGateway({ [CONFIRM]: ok({ outTradeNo: 'T1' }), [path]: () => new TypeError('Failed to fetch') })
     const { onEnd, done } = startCollection()
     expect(await done).toBe('failed')
     expect(onEnd).toHaveBeenCalledOnce()
     expect(useCommonStore().loading.show).toBe(false)
-    expect(topUrl()).toBe('/pagesCollection/payResult?result=2')
+    expect(topUrl()).toBe(`/pagesCollection/payResult?result=2&pending=1&${trade}&from=collection`)
   })
 })
 
@@ -142,7 +146,7 @@ describe('a scan without a code', () => {
 
   it.each(['card', 'detail'] as const)('should do nothing from the order %s', async (variant) => {
     const gw = fakeGateway()
-    expect(await payUnpaidOrder('P200', variant)).toBe('cancelled')
+    expect(await payUnpaidOrder('P200', variant, '88.00')).toBe('cancelled')
     await vi.advanceTimersByTimeAsync(2000)
     expect(stack.map((e) => e.path)).toEqual(['/pagesCollection/collection'])
     expect(useCommonStore().loading.show).toBe(false)

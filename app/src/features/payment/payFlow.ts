@@ -1,13 +1,15 @@
-import { BIZ_PAYMENT_PENDING, PAY_STATUS_PAID, PAYMENT_METHOD_SCAN, type ConfirmPaymentRequest } from '@contract/collection'
+import { BIZ_PAYMENT_PENDING, PAYMENT_METHOD_SCAN, type ConfirmPaymentRequest } from '@contract/collection'
 import type { Amount } from '@contract/promotion'
 import { confirmPaymentOrder, getOrderPaymentResult } from '@/api/collection'
 import { platform } from '@/platform'
 import { open } from '@/router/navigator'
 import { to } from '@/router/paths'
+import { useCollectionStore, type PayInfo } from '@/store/collection'
 import { useCommonStore } from '@/store/common'
-import type { PayInfo } from '@/store/collection'
 import { ignoreTransportError } from '@/utils/transport'
 import { toast } from '@/utils/ui'
+import { rememberPending } from './pendingPayments'
+import { tradeState, watchPending, type PaymentState } from './pendingWatch'
 
 /**
  * Scan-to-pay: scan the customer's payment code, confirm it with the order number, then ask
@@ -21,17 +23,20 @@ export const MAX_RESULT_QUERIES = 6
 export const SCAN_FAILED_TOAST_DELAY_MS = 1500
 export const SCAN_FAILED_TOAST = '扫码失败，请到订单继续支付'
 
-/** How an exchange ended: paid, failed (result screen "收款失败"), or no code was scanned. */
+/** How an exchange ended: paid, failed (result screen "收款失败", maybe still open), or no code was scanned. */
 export type PayOutcome = 'paid' | 'failed' | 'cancelled'
 
-type Settled = { paid: true; amount: Amount | undefined } | { paid: false }
-const FAILED: Settled = { paid: false }
+type Settled = PaymentState | { state: 'unsettled'; outTradeNo: string | null }
 
 type ConfirmBody = Omit<ConfirmPaymentRequest, 'authCode' | 'paymentMethod'>
 
 interface Exchange {
   body: ConfirmBody
   maxQueries: number
+  /** The amount charged, as the seller is told it. */
+  amount: string
+  /** The collection form being paid; null for an order card or detail. */
+  formId: string | null
   /** The collection: scan failure leads to the order list, and the overlay is already open. */
   fromCollection: boolean
   /** Runs at every end once a scan was attempted (the collection clears its busy button there). */
@@ -50,27 +55,39 @@ async function scanCode(): Promise<string | null> {
   }
 }
 
-async function pollResult(outTradeNo: string, maxQueries: number): Promise<Settled> {
+async function pollResult(outTradeNo: string, ex: Exchange): Promise<Settled> {
   for (let payResultTimes = 0; ; payResultTimes++) {
     const res = await getOrderPaymentResult({ stringParam: outTradeNo })
-    if (res.success && res.data?.payStatus === PAY_STATUS_PAID) return { paid: true, amount: res.data.payTotalAmt }
-    // Only "not final yet" is asked again; any other answer is a failure.
-    if (res.bizCode !== BIZ_PAYMENT_PENDING || payResultTimes >= maxQueries - 1) return FAILED
+    const answer = tradeState(res, ex.amount)
+    if (answer.state !== 'pending') return answer
+    // Only "not final yet" is asked again here; the watch goes on with anything unclear.
+    if (res.bizCode !== BIZ_PAYMENT_PENDING || payResultTimes >= ex.maxQueries - 1) return { state: 'unsettled', outTradeNo }
     await wait(POLL_INTERVAL_MS)
   }
 }
 
-async function confirmAndPoll(body: ConfirmBody, authCode: string, maxQueries: number): Promise<Settled> {
-  const res = await confirmPaymentOrder({ ...body, authCode, paymentMethod: PAYMENT_METHOD_SCAN })
-  const outTradeNo = res.success ? res.data?.outTradeNo : undefined
-  if (!outTradeNo) return FAILED
-  return pollResult(outTradeNo, maxQueries)
+async function confirmAndPoll(ex: Exchange, authCode: string): Promise<Settled> {
+  let outTradeNo: string | null = null
+  try {
+    const res = await confirmPaymentOrder({ ...ex.body, authCode, paymentMethod: PAYMENT_METHOD_SCAN })
+    // A refused confirmation made no trade.
+    if (!res.success) return { state: 'declined' }
+    outTradeNo = res.data?.outTradeNo || null
+    if (!outTradeNo) return { state: 'unsettled', outTradeNo }
+    return await pollResult(outTradeNo, ex)
+  } catch (err) {
+    // The confirmation or a query got no reply: the customer may have paid all the same.
+    ignoreTransportError(err)
+    return { state: 'unsettled', outTradeNo }
+  }
 }
 
-function resultUrl(settled: Settled): string {
-  return settled.paid
-    ? to.payResult({ result: '1', orderAmount: settled.amount === undefined ? undefined : String(settled.amount) })
-    : to.payResult({ result: '2' })
+function resultUrl(settled: Settled, ex: Exchange): string {
+  const from = ex.fromCollection ? 'collection' : undefined
+  if (settled.state === 'paid') return to.payResult({ result: '1', orderAmount: settled.amount, from })
+  if (settled.state !== 'unsettled') return to.payResult({ result: '2', from })
+  const trade = settled.outTradeNo ? { outTradeNo: settled.outTradeNo } : { snStr: ex.body.snStr }
+  return to.payResult({ result: '2', pending: '1', ...trade, from })
 }
 
 async function runExchange(ex: Exchange): Promise<PayOutcome> {
@@ -88,18 +105,21 @@ async function runExchange(ex: Exchange): Promise<PayOutcome> {
   }
   platform().feedback.scanned()
   if (!ex.fromCollection) common.openLoading()
-  let settled = FAILED
+  const since = Date.now()
+  let settled: Settled = { state: 'unsettled', outTradeNo: null }
   try {
-    settled = await confirmAndPoll(ex.body, authCode, ex.maxQueries)
-  } catch (err) {
-    // No reply means no known payment: report failure; the gateway keeps the order unpaid or paid.
-    ignoreTransportError(err)
+    settled = await confirmAndPoll(ex, authCode)
   } finally {
     common.closeLoading()
     ex.onEnd()
   }
-  open(resultUrl(settled))
-  return settled.paid ? 'paid' : 'failed'
+  if (settled.state === 'unsettled') {
+    const entry = { outTradeNo: settled.outTradeNo, snStr: ex.body.snStr, amount: ex.amount, since, formId: ex.formId }
+    rememberPending(entry)
+    watchPending(entry)
+  }
+  open(resultUrl(settled, ex))
+  return settled.state === 'paid' ? 'paid' : 'failed'
 }
 
 /**
@@ -112,7 +132,9 @@ export function payCollectionOrder(payInfo: PayInfo, onEnd: () => void): Promise
   if (!snStr) throw new Error('payCollectionOrder needs the snStr of a created order')
   payInfo.paymentMethod = PAYMENT_METHOD_SCAN
   const body: ConfirmBody = { ...payInfo, snStr, gift: true }
-  return runExchange({ body, maxQueries: MAX_RESULT_QUERIES, fromCollection: true, onEnd })
+  const store = useCollectionStore()
+  const amount = String(store.orderForm.shopPrice ?? '')
+  return runExchange({ body, maxQueries: MAX_RESULT_QUERIES, amount, formId: store.formId, fromCollection: true, onEnd })
 }
 
 /**
@@ -120,7 +142,8 @@ export function payCollectionOrder(payInfo: PayInfo, onEnd: () => void): Promise
  * ("detail": one query), by its parentSn. A cancelled scan does nothing; the overlay opens after
  * the scan. Callers throttle their button with leadingThrottle(…, 5000).
  */
-export function payUnpaidOrder(parentSn: string, variant: 'card' | 'detail'): Promise<PayOutcome> {
+export function payUnpaidOrder(parentSn: string, variant: 'card' | 'detail', amount: Amount): Promise<PayOutcome> {
   const maxQueries = variant === 'detail' ? 1 : MAX_RESULT_QUERIES
-  return runExchange({ body: { snStr: parentSn, gift: true }, maxQueries, fromCollection: false, onEnd: () => undefined })
+  const body = { snStr: parentSn, gift: true }
+  return runExchange({ body, maxQueries, amount: String(amount), formId: null, fromCollection: false, onEnd: () => undefined })
 }

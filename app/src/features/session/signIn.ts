@@ -77,6 +77,8 @@ export async function signIn(username: string, password: string): Promise<SignIn
   const previousAccount = platform().storage.get('id')
   storeSession(account)
   collectionAfterSignIn(previousAccount, account.id)
+  // Payments left open before the session ended are asked about again.
+  if (platform().storage.get('pendingPayments')?.length) void import('@/features/payment/pendingWatch').then((m) => m.startPendingWatch())
   if (account.merchStatus === 6) {
     const incoming = useIncomingStore()
     incoming.setHasWxAthor(false)

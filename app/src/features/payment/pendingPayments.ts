@@ -1,0 +1,57 @@
+import { platform } from '@/platform'
+import type { StoredPendingPayment } from '@/platform/types'
+
+/**
+ * Payments whose outcome was not final when their exchange ended, kept in storage so that a
+ * restart still learns how they ended. An entry holds order and trade numbers, never a payment code.
+ */
+
+/** Names one trade; a confirmation without reply has no trade number, so its order names it. */
+export interface PendingRef {
+  outTradeNo: string | null
+  snStr: string
+}
+
+export const pendingKey = (ref: PendingRef): string => ref.outTradeNo ?? `order:${ref.snStr}`
+
+export function listPending(): StoredPendingPayment[] {
+  return platform().storage.get('pendingPayments') ?? []
+}
+
+function write(list: StoredPendingPayment[]): void {
+  if (list.length) platform().storage.set('pendingPayments', list)
+  else platform().storage.remove('pendingPayments')
+}
+
+export function findPending(key: string): StoredPendingPayment | undefined {
+  return listPending().find((e) => pendingKey(e) === key)
+}
+
+/** Stores the entry, replacing one of the same trade. */
+export function rememberPending(entry: StoredPendingPayment): void {
+  const key = pendingKey(entry)
+  write([...listPending().filter((e) => pendingKey(e) !== key), entry])
+}
+
+export function removePending(key: string): void {
+  write(listPending().filter((e) => pendingKey(e) !== key))
+}
+
+export function markUnknown(key: string): void {
+  write(listPending().map((e) => (pendingKey(e) === key ? { ...e, unknown: true } : e)))
+}
+
+/** The newest open payment of a collection form. */
+export function pendingOfForm(formId: string): StoredPendingPayment | undefined {
+  return listPending()
+    .filter((e) => e.formId === formId)
+    .sort((a, b) => b.since - a.since)[0]
+}
+
+/**
+ * The form is done with (emptied, or the seller ordered anew): its payments no longer guard it.
+ * Those still watched stay so that their outcome is still told; those told unknown go.
+ */
+export function detachForm(formId: string): void {
+  write(listPending().flatMap((e) => (e.formId !== formId ? [e] : e.unknown ? [] : [{ ...e, formId: null }])))
+}

@@ -1,0 +1,148 @@
+import type { Page } from '@playwright/test'
+import { DEV_PATH_GIFT_ORDERS, PATH_PAYMENT_RESULT, type DevGiftOrder } from '../contract/collection'
+import { fillCollection, submit } from './collectionFlow'
+import { test, expect, gateway, launch, passLaunchImage, requestsTo, screen, seedSession, shot } from './fixtures'
+
+const COLLECTION = '/pagesCollection/collection'
+const RESULT = '/pagesCollection/payResult'
+const LIST = '/pagesOrder/orderList'
+const PAID_AFTER_THE_APP_GAVE_UP = '280700000000000007'
+const NEVER_FINAL = '280000000000000000'
+const PAID_ON_FIRST_QUERY = '280100000000000001'
+/** Between two result queries of the exchange, and of the watch in its first 20 seconds. */
+const POLL_MS = 2000
+const SUBMIT_THROTTLE_MS = 5000
+const WATCH_SPAN_MS = 3 * 60_000
+
+async function giftOrders(): Promise<DevGiftOrder[]> {
+  return (await gateway.post<DevGiftOrder[]>(DEV_PATH_GIFT_ORDERS)).data ?? []
+}
+
+async function onCollection(page: Page): Promise<void> {
+  await seedSession(page, '13800000001')
+  await launch(page)
+  await screen(page, '/pages/index/index').getByText('收款', { exact: true }).click()
+  await expect(screen(page, COLLECTION)).toBeVisible()
+}
+
+/** Runs the app's clock in steps until `done` holds; a step passes at most one wait that the app has set. */
+async function runClockUntil(page: Page, step: number, done: () => Promise<boolean>, timeout = 20_000): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true
+        await page.clock.runFor(step)
+        return done()
+      },
+      { timeout, intervals: [0] },
+    )
+    .toBe(true)
+}
+
+/** Six queries of the exchange, then "收款失败" with the outcome still open. */
+async function failOpen(page: Page, code: string): Promise<void> {
+  const queries = requestsTo(page, PATH_PAYMENT_RESULT)
+  await submit(page, code)
+  await runClockUntil(page, POLL_MS, async () => queries.length >= 6 && (await screen(page, RESULT).isVisible()))
+  const result = screen(page, RESULT)
+  await expect(result.getByText('收款失败')).toBeVisible()
+  await expect(result.getByText('支付结果未确认，系统将继续查询')).toBeVisible()
+}
+
+const emptyCollection = async (page: Page) => {
+  const collection = screen(page, COLLECTION)
+  await expect(collection.getByPlaceholder('请输入最终收款价格')).toHaveValue('')
+  await expect(collection.getByText('选择促销赠品')).toBeVisible()
+  await expect(collection.getByText('填写收货信息')).toBeVisible()
+  await expect(page.locator('section.app-screen')).toHaveCount(1)
+}
+
+test.describe('payment watch', () => {
+  test('should learn a payment completed after the app gave up, across a reload, and show it paid in the order list', async ({ page }) => {
+    await onCollection(page)
+    await fillCollection(page)
+    // The seventh query would pay: hold the watch's queries off until the order list is open.
+    let hold = false
+    await page.route('**' + PATH_PAYMENT_RESULT, (route) => (hold ? route.abort('connectionreset') : route.continue()))
+    const queries = requestsTo(page, PATH_PAYMENT_RESULT)
+    await submit(page, PAID_AFTER_THE_APP_GAVE_UP)
+    await runClockUntil(page, POLL_MS, async () => {
+      hold = queries.length >= 6
+      return screen(page, RESULT).isVisible()
+    })
+    expect(queries).toHaveLength(6)
+    await expect(screen(page, RESULT).getByText('支付结果未确认，系统将继续查询')).toBeVisible()
+    await expect(screen(page, RESULT).getByRole('button', { name: '查询支付结果' })).toBeVisible()
+    await shot(page, 'watch-open')
+
+    await page.reload()
+    await passLaunchImage(page)
+    await screen(page, '/pages/index/index').getByText('订单管理').click()
+    const firstCard = screen(page, LIST).locator('.order-card').first()
+    await expect(firstCard.getByText('待支付')).toBeVisible()
+    expect((await giftOrders()).map((o) => o.paid)).toEqual([false])
+
+    hold = false
+    const notice = page.getByText(/^订单 VP\d+ 已收款 ¥128\.50$/)
+    await runClockUntil(page, POLL_MS, () => notice.isVisible())
+    // The list on top reloads by itself.
+    await expect(firstCard.getByText('待发货')).toBeVisible()
+    await shot(page, 'watch-paid-notice')
+    expect((await giftOrders()).map((o) => o.paid)).toEqual([true])
+    const stored = await page.evaluate(() => localStorage.getItem('varnu:pendingPayments'))
+    expect(stored).toBeNull()
+  })
+
+  test('should ask about the open payment before a second order of the form, and call it unknown after three minutes', async ({ page }) => {
+    await onCollection(page)
+    await fillCollection(page)
+    await failOpen(page, NEVER_FINAL)
+    await screen(page, RESULT).getByRole('button', { name: '继续收款' }).click()
+    await page.clock.runFor(SUBMIT_THROTTLE_MS)
+
+    await submit(page, PAID_ON_FIRST_QUERY)
+    const dialog = page.getByRole('dialog')
+    await expect(dialog).toContainText('结果尚未确认')
+    await shot(page, 'watch-guard')
+    await dialog.getByRole('button', { name: '查询支付结果' }).click()
+    await expect(page.getByText('支付结果仍未确认，系统将继续查询')).toBeVisible()
+    expect(await giftOrders()).toHaveLength(1)
+
+    // Far into the three minutes, then second by second so the notice is caught while shown.
+    for (let t = 0; t < WATCH_SPAN_MS - 30_000; t += 5000) await page.clock.runFor(5000)
+    await runClockUntil(page, 1000, () => page.getByText(/收款结果未知，请在订单中查看$/).isVisible())
+    await shot(page, 'watch-unknown')
+
+    await page.clock.runFor(SUBMIT_THROTTLE_MS)
+    await submit(page, PAID_ON_FIRST_QUERY)
+    await expect(dialog).toContainText('上一笔收款结果未知，请在订单中查看')
+    await shot(page, 'watch-guard-unknown')
+    await dialog.getByRole('button', { name: '重新下单' }).click()
+    await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
+    expect((await giftOrders()).map((o) => o.paid)).toEqual([true, false])
+  })
+
+  test('should lead the header back and the system back from "收款成功" to an empty collection', async ({ page }) => {
+    await onCollection(page)
+    await fillCollection(page)
+    await submit(page, PAID_ON_FIRST_QUERY)
+    await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
+    await shot(page, 'watch-paid')
+    await screen(page, RESULT).getByRole('button', { name: '返回' }).click()
+    await emptyCollection(page)
+    await page.clock.runFor(SUBMIT_THROTTLE_MS)
+    // The checks stop it before any scan.
+    await screen(page, COLLECTION).getByRole('button', { name: '确认并扫码收款' }).click()
+    await expect(page.getByText('请添加购买商品')).toBeVisible()
+    expect(await giftOrders()).toHaveLength(1)
+
+    await fillCollection(page)
+    await page.clock.runFor(SUBMIT_THROTTLE_MS)
+    await submit(page, PAID_ON_FIRST_QUERY)
+    await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
+    await page.goBack()
+    await emptyCollection(page)
+    await shot(page, 'watch-after-back')
+    expect((await giftOrders()).map((o) => o.paid)).toEqual([true, true])
+  })
+})
