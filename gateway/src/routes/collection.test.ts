@@ -4,8 +4,9 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEV_PATH_GIFT_ORDERS, PATH_GIFT_ORDER_CREATE, type DevGiftOrder, type GiftOrderCreateRequest } from '../../../contract/collection'
+import { DEV_PATH_GIFT_ORDERS, PATH_GIFT_ORDER_CREATE, type DevGiftOrder, type GiftOrderCreateRequest, type GiftOrderCreated } from '../../../contract/collection'
 import { PATH_FIND_BY_PRICE, type GiftProduct } from '../../../contract/promotion'
+import { noteParentSeq } from '../db/giftOrders'
 import { DEMO_LADDERS } from '../db/seedLadders'
 import { post, signIn, testGateway } from '../test/gateway'
 import { cupOrder, honeyOrder } from './collection.fixtures'
@@ -172,6 +173,27 @@ describe('the stored gift line', () => {
       expect(gift).toEqual({ order_status: 1, window: 30 * 60 * 1000 })
     } finally {
       db.close()
+      fs.rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})
+
+describe('order numbers', () => {
+  it('stay unique and creation goes on after the sequence passes 999999', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnu-'))
+    const dbPath = path.join(dir, 'gateway.sqlite')
+    const gateway = await testGateway({ dbPath })
+    const side = new Database(dbPath)
+    try {
+      await post(gateway, '/__dev/reset', { now: '2025-03-10T15:00:00' })
+      noteParentSeq(side, '20250310', 999_998)
+      const headers = await signIn(gateway, '13800000001')
+      const made: unknown[] = []
+      for (let i = 0; i < 3; i++) made.push((await post<GiftOrderCreated>(gateway, PATH_GIFT_ORDER_CREATE, cupOrder(), headers)).data?.snStr)
+      expect(made).toEqual(['VP20250310999999', 'VP202503101000000', 'VP202503101000001'])
+    } finally {
+      side.close()
+      await gateway.close()
       fs.rmSync(dir, { recursive: true, force: true })
     }
   })
