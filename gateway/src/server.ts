@@ -28,6 +28,10 @@ export interface ServerOptions {
   /** Where log lines go when `logger` is on; stdout by default. */
   logStream?: NodeJS.WritableStream
   now?: () => Date
+  /** The `/__dev/*` tools (reset, clock, SMS codes, orders): for tests and demos on this machine only. */
+  devRoutes?: boolean
+  /** Origins beside the app's own that may call across origins. */
+  corsOrigins?: readonly string[]
 }
 
 export const DEFAULT_DB_PATH = '.data/varnu.sqlite'
@@ -71,7 +75,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.decorateRequest('envelopeCode', null)
   const serveApp = hasApp(opts.staticDir)
   installEnvelopeHandling(app, serveApp ? appFallback : undefined)
-  installCors(app)
+  installCors(app, opts.corsOrigins)
   installGuard(app, ctx)
   if (serveApp) await registerStatic(app, opts.staticDir as string)
 
@@ -83,6 +87,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerCollectionRoutes(app, ctx)
   registerOrderRoutes(app, ctx)
   registerGiftPictures(app)
-  registerDevRoutes(app, ctx)
+  if (opts.devRoutes) registerDevRoutes(app, ctx)
   return app
 }

@@ -90,7 +90,7 @@ describe('the token check', () => {
     expect(await post(app, '/__dev/expireToken', { token: owner.loginToken })).toMatchObject({ data: { expired: 1 } })
     expect(await post(app, '/admin/sellerinfo/findInfo', {}, owner)).toMatchObject(EXPIRED)
     expect(await post(app, '/admin/sellerinfo/findInfo', {}, staff)).toMatchObject({ code: 100 })
-    await post(app, '/__dev/expireToken', {})
+    await post(app, '/__dev/expireToken', { all: true })
     expect(await post(app, '/admin/sellerinfo/findInfo', {}, staff)).toMatchObject(EXPIRED)
   })
 

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import type { DevGiftOrder, Receiver } from '../../../contract/collection'
 import { ORDER_CANCELLED, ORDER_COMPLETED, ORDER_OPEN } from '../../../contract/orders'
 import { formatLocalDateTime } from '../dates'
+import { maskIdCard } from '../mask'
 import { serviceFeeCents, yuanText } from '../money'
 
 /** The gift line of an order, with the prices stored at the time it was made. */
@@ -158,7 +159,7 @@ interface DevRow {
   paymentStatus: number
 }
 
-/** The orders made at the counter since the seed, newest first. */
+/** The orders made at the counter since the seed, newest first; ID-card numbers masked, as these replies need no more. */
 export function devGiftOrders(db: Database): DevGiftOrder[] {
   const rows = db
     .prepare(
@@ -175,7 +176,7 @@ export function devGiftOrders(db: Database): DevGiftOrder[] {
     goodsName: r.goodsName,
     receiver: { consignee: r.consignee, phone: r.phone, areaId: r.areaId, areaName: r.areaName, address: r.address },
     buyerName: r.buyerName,
-    buyerIdCard: r.buyerIdCard,
+    buyerIdCard: maskIdCard(r.buyerIdCard),
     paid: r.paymentStatus === PAID,
   }))
 }

@@ -21,12 +21,12 @@ export function tokenAccountId(db: Database, token: string, now: number): number
   return (row as { accountId: number } | undefined)?.accountId ?? null
 }
 
-/** Expires one token, or every token when none is named; answers how many were valid. */
-export function expireTokens(db: Database, token: string | undefined, now: number): number {
+/** Expires one token, or every token for `'all'`; answers how many were valid. */
+export function expireTokens(db: Database, which: { token: string } | 'all', now: number): number {
   const result =
-    token === undefined
+    which === 'all'
       ? db.prepare('UPDATE tokens SET expires_at = ? WHERE expires_at > ?').run(now, now)
-      : db.prepare('UPDATE tokens SET expires_at = ? WHERE token = ? AND expires_at > ?').run(now, token, now)
+      : db.prepare('UPDATE tokens SET expires_at = ? WHERE token = ? AND expires_at > ?').run(now, which.token, now)
   return result.changes
 }
 

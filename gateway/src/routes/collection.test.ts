@@ -144,7 +144,7 @@ describe('creating a gift order', () => {
       buyerIdCard: '',
       paid: false,
     })
-    expect(orders[0]).toMatchObject({ tradeType: 'I20', buyerName: '张三', buyerIdCard: '11010519491231002X' })
+    expect(orders[0]).toMatchObject({ tradeType: 'I20', buyerName: '张三', buyerIdCard: '110105********002X' })
   })
 
   it('refuses a provider, who collects nothing', async () => {
