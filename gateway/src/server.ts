@@ -1,11 +1,13 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { installGuard } from './auth/guard'
 import { createKeyPool } from './auth/keyPool'
+import { createDecryptor } from './auth/rsa'
 import { createClock } from './clock'
 import type { GatewayContext } from './context'
 import { installCors } from './cors'
 import { openDatabase } from './db/database'
 import { registerGiftPictures } from './giftPictures'
+import { createLimits } from './limits/limits'
 import { badUrlReply, clientErrorReply, installEnvelopeHandling, pathOf } from './replies'
 import { ajvOptions, formatSchemaErrors } from './schema'
 import { registerAccountRoutes } from './routes/account'
@@ -30,6 +32,8 @@ export interface ServerOptions {
   now?: () => Date
   /** Longest time to receive a whole request; tests shorten it. */
   requestTimeoutMs?: number
+  /** The sign-in, key, SMS and order limits (README); tests and the bench lift them with false. */
+  limits?: boolean
   /** The `/__dev/*` tools (reset, clock, SMS codes, orders): for tests and demos on this machine only. */
   devRoutes?: boolean
   /** Origins beside the app's own that may call across origins. */
@@ -83,11 +87,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     db: openDatabase(opts.dbPath ?? DEFAULT_DB_PATH, clock.now()),
     clock,
     keys: createKeyPool(KEY_POOL_SIZE, (err) => app.log.warn({ err }, 'key pool refill failed')),
+    decryptor: createDecryptor(),
+    limits: createLimits(opts.limits ?? true),
     sms: createSms((line) => app.log.info(line)),
     maintenance: false,
   }
   app.addHook('onClose', async () => {
     ctx.keys.close()
+    await ctx.decryptor.close()
     ctx.db.close()
   })
 

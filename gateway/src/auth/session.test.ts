@@ -94,13 +94,24 @@ describe('the token check', () => {
     expect(await post(app, '/admin/sellerinfo/findInfo', {}, staff)).toMatchObject(EXPIRED)
   })
 
-  it('lets a token live seven days by the server clock', async () => {
+  it('lets a token live twelve hours by the server clock', async () => {
     await post(app, '/__dev/clock', { now: START })
     const owner = await signIn(app, '13800000001')
-    await post(app, '/__dev/clock', { now: '2025-03-17T14:59:00' })
+    await post(app, '/__dev/clock', { now: '2025-03-11T02:59:00' })
     expect((await post(app, '/admin/sellerinfo/findInfo', {}, owner)).code).toBe(100)
-    await post(app, '/__dev/clock', { now: '2025-03-17T15:00:00' })
+    await post(app, '/__dev/clock', { now: '2025-03-11T03:00:00' })
     expect(await post(app, '/admin/sellerinfo/findInfo', {}, owner)).toMatchObject(EXPIRED)
+  })
+})
+
+describe('live tokens of one account', () => {
+  it('are at most five: a sixth sign-in retires the oldest only', async () => {
+    const tokens = []
+    for (let i = 0; i < 6; i++) tokens.push(await signIn(app, '13800000001'))
+    const codes = []
+    for (const t of tokens) codes.push((await post(app, '/admin/sellerinfo/findInfo', {}, t)).code)
+    expect(codes).toEqual([102, 100, 100, 100, 100, 100])
+    expect((await post(app, '/admin/sellerinfo/findInfo', {}, await signIn(app, '13800000002'))).code).toBe(100)
   })
 })
 

@@ -8,7 +8,7 @@ import {
   PAYMENT_METHOD_SCAN,
 } from '../../../contract/collection'
 import { PATH_FIND_BY_PRICE } from '../../../contract/promotion'
-import { sellerOf, signedIn } from '../auth/guard'
+import { headerText, sellerOf, signedIn } from '../auth/guard'
 import type { GatewayContext } from '../context'
 import { ORDER_OPEN, PAYMENT_WINDOW_MS, cancelLapsedOrders, findGiftOrder, findGiftOrderById, insertGiftOrder, markOrderPaid } from '../db/giftOrders'
 import { giftsForAmount } from '../db/ladders'
@@ -59,6 +59,7 @@ export function registerCollectionRoutes(app: FastifyInstance, ctx: GatewayConte
   app.post<{ Body: Body }>(PATH_GIFT_ORDER_CREATE, { schema: { body: giftOrderBody } }, async (request): Promise<ReplyOf<typeof PATH_GIFT_ORDER_CREATE>> => {
     const account = signedIn(request)
     const sellerId = sellerOf(account)
+    ctx.limits.takeOrder(headerText(request, 'loginToken') ?? '', now().getTime())
     const form = readGiftOrderForm(ctx.db, sellerId, request.body)
     const createdAt = now().getTime()
     const snStr = insertGiftOrder(ctx.db, {
