@@ -4,6 +4,7 @@ import type { StartOptions } from './start'
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1'])
 const on = (value: string | undefined): boolean => value !== undefined && ['1', 'on', 'true', 'yes'].includes(value.toLowerCase())
+const off = (value: string | undefined): boolean => value !== undefined && ['0', 'off', 'false', 'no'].includes(value.toLowerCase())
 
 export interface GatewaySettings extends StartOptions {
   host: string
@@ -29,6 +30,7 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): G
     staticDir: env.STATIC_DIR ?? path.join('app', 'dist'),
     devRoutes,
     devRoutesRefused: wantsDev && !devRoutes,
+    limits: !off(env.LIMITS),
     corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
   }
 }

@@ -44,7 +44,6 @@ describe('the menu tree', () => {
   })
 
   it.each([
-    { kind: 'an owner without roles', username: '13800000007', menu: null },
     { kind: 'a service provider', username: '13800000003', menu: [] },
   ])('answers $kind with $menu', async ({ username, menu }) => {
     expect(await menuOf(username)).toEqual(menu)

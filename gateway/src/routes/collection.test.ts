@@ -62,7 +62,7 @@ describe('gifts by collected amount', () => {
 
   it('offers a shop its own bands only, staff included', async () => {
     expect((await gifts('199', await signIn(app, '13800000002'))).data?.[0]?.productId).toBe(1003)
-    expect((await gifts('199', await signIn(app, '13800000007'))).data?.map((g) => g.productId)).toEqual([1009])
+    expect((await gifts('199', await signIn(app, '13800000009'))).data?.map((g) => g.productId)).toEqual([1009])
   })
 
   it.each([

@@ -93,4 +93,12 @@ describe('the settings of a started gateway', () => {
   ])('dev routes with $env and $argv: $devRoutes', ({ env, argv, devRoutes }) => {
     expect(readSettings(env, argv).devRoutes).toBe(devRoutes)
   })
+
+  it.each([
+    { env: {}, limits: true },
+    { env: { LIMITS: 'off' }, limits: false },
+    { env: { LIMITS: 'on' }, limits: true },
+  ])('limits with $env: $limits', ({ env, limits }) => {
+    expect(readSettings(env, []).limits).toBe(limits)
+  })
 })

@@ -4,11 +4,12 @@ import { randomUUID } from 'node:crypto'
 import { PATH_LOGIN, PATH_PUBLIC_KEY } from '../../../contract/common'
 import { HEADER_SESSION_ID, type PublicKeyReply } from '../../../contract/envelope'
 import { headerText } from '../auth/guard'
+import { refusalOf } from '../auth/refusal'
 import type { GatewayContext } from '../context'
 import { accountRecord, findAccountByUsername } from '../db/accounts'
 import { hashPassword, verifyPassword } from '../db/password'
 import { issueToken, saveKeySession, takeKeySession } from '../db/sessions'
-import { CODE_BAD_CREDENTIALS, CODE_KEY_SESSION_GONE, GatewayError, ok } from '../envelope'
+import { CODE_BAD_CREDENTIALS, CODE_FORBIDDEN, CODE_KEY_SESSION_GONE, GatewayError, ok } from '../envelope'
 import { objectBody, text } from '../schema'
 
 // Unknown accounts still cost one scrypt, so the reply time does not tell which accounts exist.
@@ -45,8 +46,9 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: GatewayContext)
       throw new GatewayError(CODE_BAD_CREDENTIALS, '账号或密码错误')
     }
     ctx.limits.signedIn(username)
-
-    // Kinds the app refuses still sign in here; refusing them is the app's decision.
+    // After the password, as the app does, so the answer does not tell an account's kind to a guesser.
+    const refusal = refusalOf(ctx.db, account)
+    if (refusal) throw new GatewayError(CODE_FORBIDDEN, refusal)
     return ok(accountRecord(ctx.db, account, issueToken(ctx.db, account.id, now)))
   })
 }
