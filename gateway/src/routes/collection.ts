@@ -57,6 +57,8 @@ export function registerCollectionRoutes(app: FastifyInstance, ctx: GatewayConte
     const sellerId = sellerOf(signedIn(request))
     const cents = centsOf(request.body.orderAmount)
     if (cents === null) throw badRequest('收款价格格式错误')
+    // As creation does: no gift is offered for nothing.
+    if (cents === 0) throw badRequest('收款价格必须大于0')
     return ok(giftsForAmount(ctx.db, sellerId, cents))
   })
 
