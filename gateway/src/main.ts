@@ -1,6 +1,7 @@
 // Starts the local gateway: `npx tsx gateway/src/main.ts [--lan]`.
 import os from 'node:os'
 import { DEMO_ACCOUNTS } from './db/demoAccounts'
+import { PACKAGE_FILE } from './routes/account'
 import { readSettings } from './settings'
 import { startGateway } from './start'
 import { hasApp } from './static'
@@ -15,8 +16,11 @@ function lanAddresses(): string[] {
     .map((a) => a.address)
 }
 
-const gateway = await startGateway({ ...settings, logger: true })
 const open = host === '0.0.0.0' || host === '::'
+// Without DOWNLOAD_URL the package is fetched from this gateway at the address a phone can reach.
+const reachable = open ? (lanAddresses()[0] ?? '127.0.0.1') : host.includes(':') ? `[${host}]` : host
+const downloadUrl = settings.downloadUrl ?? `http://${reachable}:${settings.port}/__static/${PACKAGE_FILE}`
+const gateway = await startGateway({ ...settings, downloadUrl, logger: true })
 const lines = [
   '',
   `Varnu local gateway listening on ${gateway.url}`,

@@ -41,13 +41,15 @@ export function classify(err: unknown): Failure {
   return { code: CODE_INTERNAL, msg: MSG_INTERNAL }
 }
 
-/** The gateway's own paths, which never answer with the app's page. */
-export const API_PREFIXES = ['/admin', '/common', '/system', '/sms', '/file', '/__dev', '/__static']
+/** The gateway's calls, which take POST only, and its files; neither ever answers with the app's page. */
+export const API_PREFIXES = ['/admin', '/common', '/system', '/sms', '/file', '/__dev']
+const FILE_PREFIXES = ['/__static']
 
-export const isApiPath = (url: string): boolean => {
+const under = (url: string, prefixes: readonly string[]): boolean => {
   const path = pathOf(url)
-  return API_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`))
+  return prefixes.some((p) => path === p || path.startsWith(`${p}/`))
 }
+export const isApiPath = (url: string): boolean => under(url, API_PREFIXES)
 
 /** A URL without its query, which may carry a token. */
 export const pathOf = (url: string): string => url.split('?', 1)[0] ?? ''
@@ -109,7 +111,7 @@ export function installEnvelopeHandling(app: FastifyInstance, fallback?: (reques
 
   app.setNotFoundHandler((request, reply) => {
     const api = isApiPath(request.url)
-    if (!api && fallback?.(request, reply)) return reply
+    if (!api && !under(request.url, FILE_PREFIXES) && fallback?.(request, reply)) return reply
     if (api && request.method !== 'POST') return reply.code(200).send(fail(CODE_METHOD, MSG_METHOD))
     return reply.code(200).send(fail(CODE_NOT_FOUND, MSG_NOT_FOUND))
   })

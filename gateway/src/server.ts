@@ -8,6 +8,7 @@ import { installCors } from './cors'
 import { openDatabase } from './db/database'
 import { registerGiftPictures } from './giftPictures'
 import { createLimits } from './limits/limits'
+import { registerPackageFile } from './packageFile'
 import { badUrlReply, clientErrorReply, installEnvelopeHandling, pathOf } from './replies'
 import { ajvOptions, formatSchemaErrors } from './schema'
 import { registerAccountRoutes } from './routes/account'
@@ -34,6 +35,8 @@ export interface ServerOptions {
   requestTimeoutMs?: number
   /** The sign-in, key, SMS and order limits (README); tests and the bench lift them with false. */
   limits?: boolean
+  /** Where the update's package is fetched (DOWNLOAD_URL). */
+  downloadUrl?: string
   /** The `/__dev/*` tools (reset, clock, SMS codes, orders): for tests and demos on this machine only. */
   devRoutes?: boolean
   /** Origins beside the app's own that may call across origins. */
@@ -108,7 +111,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   registerSessionRoutes(app, ctx)
   registerSmsRoutes(app, ctx)
-  registerAccountRoutes(app, ctx)
+  registerAccountRoutes(app, ctx, opts.downloadUrl)
+  registerPackageFile(app)
   registerStatisticsRoutes(app, ctx)
   registerRegionRoutes(app)
   registerCollectionRoutes(app, ctx)

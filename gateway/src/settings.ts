@@ -31,6 +31,7 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): G
     devRoutes,
     devRoutesRefused: wantsDev && !devRoutes,
     limits: !off(env.LIMITS),
+    ...(env.DOWNLOAD_URL ? { downloadUrl: env.DOWNLOAD_URL } : {}),
     corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
   }
 }
