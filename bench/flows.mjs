@@ -100,7 +100,9 @@ export async function runFlows() {
   const fresh = []
   const relaunched = []
   const next = []
-  const flow = (page) => page.evaluate(driveCollectionInPage, { goodsCode: '6901234567892', amount: '128.50', paymentCode: '280100000000000001' })
+  // A payment code pays one order at most: each collection scans its own code of the paid-at-once prefix.
+  let collections = 0
+  const flow = (page) => page.evaluate(driveCollectionInPage, { goodsCode: '6901234567892', amount: '128.50', paymentCode: `2801${String(++collections).padStart(14, '0')}` })
   /** Launches the app (again) and measures one collection under 4× CPU from the workbench. */
   async function collectAfterLaunch(page) {
     await launchToWorkbench(page, gateway.url)

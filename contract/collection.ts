@@ -179,6 +179,7 @@ export interface DevGiftOrder {
   goodsName: string
   receiver: Receiver
   buyerName: string
+  /** Masked: the first six and the last four characters, e.g. "110105********002X". */
   buyerIdCard: string
   /** True once a trade of the order was answered paid. */
   paid: boolean

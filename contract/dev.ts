@@ -14,10 +14,8 @@ export interface DevMaintenanceBody {
   on: boolean
 }
 
-/** Without `token`, every token expires. */
-export interface DevExpireTokenBody {
-  token?: string
-}
+/** One token, or every token with `all: true`; a body naming neither is refused. */
+export type DevExpireTokenBody = { token: string } | { all: true }
 
 /** An ISO moment ("2025-03-10T15:00:00" is local time), or null for the real clock. */
 export interface DevClockBody {

@@ -142,7 +142,7 @@ test.describe('collection', () => {
     await onDashboard(page)
     await driveCollection(page, { amount: '199', gift: '澳洲麦卢卡蜂蜜', declarant: { name: '李雷', idCard: '11010519491231002X' } })
     await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
-    expect(await giftOrders()).toMatchObject([{ paid: true, tradeType: 'I20', buyerName: '李雷', buyerIdCard: '11010519491231002X' }])
+    expect(await giftOrders()).toMatchObject([{ paid: true, tradeType: 'I20', buyerName: '李雷', buyerIdCard: '110105********002X' }])
   })
 
   test('should keep the form and the button when the creation gets no reply', async ({ page }) => {

@@ -7,6 +7,8 @@ const SEARCH = '/pagesOrder/orderSearch'
 const DETAIL = '/pagesOrder/orderDetail'
 const RESULT = '/pagesCollection/payResult'
 const PAID_ON_FIRST_QUERY = '280100000000000001'
+// A code pays one order at most; any code of the same first four digits acts alike.
+const ANOTHER_PAID_ON_FIRST_QUERY = '280100000000000002'
 
 async function openOrderList(page: Page): Promise<Session> {
   const session = await seedSession(page, '13800000001')
@@ -124,7 +126,7 @@ test.describe('orders', () => {
     await expect(detail.getByText('需支付: ¥199.00')).toBeVisible()
     await expect(detail.locator('.od-state__clock')).toHaveText(/^\d\d\u00a0分 \d\d\u00a0秒$/)
     await shot(page, 'orders-detail-unpaid')
-    await scan(page, PAID_ON_FIRST_QUERY)
+    await scan(page, ANOTHER_PAID_ON_FIRST_QUERY)
     await detail.getByRole('button', { name: '扫码收款' }).click()
     await expect(result.getByText('收款成功')).toBeVisible()
     await expect(result.getByText('199.00')).toBeVisible()

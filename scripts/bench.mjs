@@ -25,6 +25,7 @@ async function optional(name, load) {
 const extra = [
   ...(await optional('flow benchmarks', () => import('../bench/flows.mjs').then((m) => m.runFlows()))),
   ...(await optional('order list benchmark', () => import('../bench/orderList.mjs').then((m) => m.runOrderList()))),
+  ...(await optional('gateway load', () => import('../bench/gatewayLoad.mjs').then((m) => m.runGatewayLoad()))),
   ...(await optional('Lighthouse', () => import('../bench/lighthouse.mjs').then((m) => m.runLighthouse()))),
 ]
 rows.push(...extra)

@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process'
 import { ROOT } from './lib.mjs'
 
 const port = process.env.PORT || '8787'
-const gateway = spawn(process.execPath, ['--import', 'tsx', 'gateway/src/main.ts'], { cwd: ROOT, stdio: 'inherit', env: { ...process.env, PORT: port } })
+const gateway = spawn(process.execPath, ['--import', 'tsx', 'gateway/src/main.ts'], { cwd: ROOT, stdio: 'inherit', env: { DEV_ROUTES: 'on', ...process.env, PORT: port } })
 const vite = spawn(process.execPath, [ROOT + '/node_modules/vite/bin/vite.js', '--config', 'app/vite.config.ts', '--host', '127.0.0.1'], {
   cwd: ROOT,
   stdio: 'inherit',

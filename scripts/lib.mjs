@@ -39,9 +39,9 @@ export async function waitForServer(url, timeoutMs = 30000) {
   }
 }
 
-/** Starts the local gateway as a child process; resolves once it answers. */
+/** Starts the local gateway for tests and benchmarks (dev tools on, limits lifted) as a child process; resolves once it answers. */
 export async function startGateway({ port, dbPath, staticDir, quiet = false, extraEnv = {} }) {
-  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: dbPath, STATIC_DIR: staticDir, ...extraEnv }
+  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: dbPath, STATIC_DIR: staticDir, DEV_ROUTES: 'on', LIMITS: 'off', ...extraEnv }
   const child = spawn(process.execPath, ['--import', 'tsx', 'gateway/src/main.ts'], {
     cwd: ROOT,
     env,

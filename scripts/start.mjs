@@ -6,4 +6,6 @@ const outDir = path.join(ROOT, 'app', 'dist')
 const code = await buildApp(outDir, { VITE_ENV: 'dev' })
 if (code !== 0) process.exit(code)
 const args = ['--import', 'tsx', 'gateway/src/main.ts', ...process.argv.slice(2)]
-process.exit(await run(process.execPath, args, { env: { ...process.env, STATIC_DIR: process.env.STATIC_DIR || outDir } }))
+// Demos on this machine get the dev tools; the gateway itself keeps them off with --lan.
+const devRoutes = process.env.DEV_ROUTES ?? (process.argv.includes('--lan') ? 'off' : 'on')
+process.exit(await run(process.execPath, args, { env: { ...process.env, STATIC_DIR: process.env.STATIC_DIR || outDir, DEV_ROUTES: devRoutes } }))

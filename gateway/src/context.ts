@@ -1,7 +1,9 @@
 import type { Database } from 'better-sqlite3'
 import type { KeyPool } from './auth/keyPool'
+import type { Decryptor } from './auth/rsa'
 import type { Clock } from './clock'
 import type { Account } from './db/accounts'
+import type { Limits } from './limits/limits'
 import type { SmsSim } from './sim/sms'
 
 /** Who may call a route: a signed-in account (the default), anyone, or the dev tools. */
@@ -12,6 +14,8 @@ export interface GatewayContext {
   db: Database
   clock: Clock
   keys: KeyPool
+  decryptor: Decryptor
+  limits: Limits
   sms: SmsSim
   /** While on, every business path answers with the maintenance code. */
   maintenance: boolean

@@ -1,16 +1,13 @@
 // Starts the local gateway: `npx tsx gateway/src/main.ts [--lan]`.
 import os from 'node:os'
-import path from 'node:path'
 import { DEMO_ACCOUNTS } from './db/demoAccounts'
-import { DEFAULT_DB_PATH } from './server'
+import { PACKAGE_FILE } from './routes/account'
+import { readSettings } from './settings'
 import { startGateway } from './start'
 import { hasApp } from './static'
 
-const lan = process.argv.includes('--lan')
-const host = process.env.HOST ?? (lan ? '0.0.0.0' : '127.0.0.1')
-const port = Number(process.env.PORT ?? 8787)
-const dbPath = process.env.DB_PATH ?? DEFAULT_DB_PATH
-const staticDir = process.env.STATIC_DIR ?? path.join('app', 'dist')
+const { devRoutesRefused, ...settings } = readSettings(process.env, process.argv)
+const { host, dbPath, staticDir } = settings
 
 function lanAddresses(): string[] {
   return Object.values(os.networkInterfaces())
@@ -19,14 +16,18 @@ function lanAddresses(): string[] {
     .map((a) => a.address)
 }
 
-const gateway = await startGateway({ port, host, dbPath, staticDir, logger: true })
 const open = host === '0.0.0.0' || host === '::'
+// Without DOWNLOAD_URL the package is fetched from this gateway at the address a phone can reach.
+const reachable = open ? (lanAddresses()[0] ?? '127.0.0.1') : host.includes(':') ? `[${host}]` : host
+const downloadUrl = settings.downloadUrl ?? `http://${reachable}:${settings.port}/__static/${PACKAGE_FILE}`
+const gateway = await startGateway({ ...settings, downloadUrl, logger: true })
 const lines = [
   '',
   `Varnu local gateway listening on ${gateway.url}`,
   ...(open ? lanAddresses().map((a) => `  on the local network: http://${a}:${gateway.port}`) : []),
   `  database: ${dbPath}`,
   hasApp(staticDir) ? `  app: ${staticDir}` : `  app: not built in ${staticDir} (gateway calls only; \`npm start\` builds it)`,
+  settings.devRoutes ? '  dev routes: on (/__dev/*)' : devRoutesRefused ? '  dev routes: off (DEV_ROUTES is ignored while listening beyond this machine)' : '  dev routes: off',
   '',
   'Demo accounts:',
   ...DEMO_ACCOUNTS.map((a) => `  ${a.username}  ${a.password}  ${a.kind.padEnd(11)}  ${a.description}`),

@@ -1,12 +1,15 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { installGuard } from './auth/guard'
 import { createKeyPool } from './auth/keyPool'
+import { createDecryptor } from './auth/rsa'
 import { createClock } from './clock'
 import type { GatewayContext } from './context'
 import { installCors } from './cors'
 import { openDatabase } from './db/database'
 import { registerGiftPictures } from './giftPictures'
-import { installEnvelopeHandling } from './replies'
+import { createLimits } from './limits/limits'
+import { registerPackageFile } from './packageFile'
+import { badUrlReply, clientErrorReply, installEnvelopeHandling, pathOf } from './replies'
 import { ajvOptions, formatSchemaErrors } from './schema'
 import { registerAccountRoutes } from './routes/account'
 import { registerCollectionRoutes } from './routes/collection'
@@ -28,23 +31,39 @@ export interface ServerOptions {
   /** Where log lines go when `logger` is on; stdout by default. */
   logStream?: NodeJS.WritableStream
   now?: () => Date
+  /** Longest time to receive a whole request; tests shorten it. */
+  requestTimeoutMs?: number
+  /** The sign-in, key, SMS and order limits (README); tests and the bench lift them with false. */
+  limits?: boolean
+  /** Where the update's package is fetched (DOWNLOAD_URL). */
+  downloadUrl?: string
+  /** The `/__dev/*` tools (reset, clock, SMS codes, orders): for tests and demos on this machine only. */
+  devRoutes?: boolean
+  /** Origins beside the app's own that may call across origins. */
+  corsOrigins?: readonly string[]
 }
 
 export const DEFAULT_DB_PATH = '.data/varnu.sqlite'
 const BODY_LIMIT = 1024 * 1024
 const KEY_POOL_SIZE = 4
+const MAX_HEADER_SIZE = 16 * 1024
+/** A whole request, headers and body, must arrive within this; a body dripped byte by byte is cut off. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000
+const KEEP_ALIVE_TIMEOUT_MS = 5_000
+const IDLE_TIMEOUT_MS = 30_000
 
 const loggerOptions = {
   level: 'info',
-  // Request bodies carry passwords: only method and url are ever logged.
+  // Request bodies carry passwords and queries may carry tokens: only the method and the path are ever logged.
   serializers: {
-    req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url }),
+    req: (req: { method: string; url: string }) => ({ method: req.method, url: pathOf(req.url) }),
     res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
   },
 }
 
 /** The local gateway, ready to listen or to be called through `inject`. */
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const requestTimeout = opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS
   const app = Fastify({
     logger: opts.logger ? { ...loggerOptions, ...(opts.logStream ? { stream: opts.logStream } : {}) } : false,
     // One access line per call comes from our own hook, with the envelope code.
@@ -53,17 +72,32 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     ajv: ajvOptions,
     schemaErrorFormatter: formatSchemaErrors,
+    frameworkErrors: badUrlReply,
+    clientErrorHandler: clientErrorReply,
+    requestTimeout,
+    keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
+    connectionTimeout: IDLE_TIMEOUT_MS,
+    // Node looks for late requests only this often, so a short time-out needs a short look.
+    http: {
+      maxHeaderSize: MAX_HEADER_SIZE,
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(requestTimeout / 4))),
+    },
   })
   const clock = createClock(opts.now)
   const ctx: GatewayContext = {
     db: openDatabase(opts.dbPath ?? DEFAULT_DB_PATH, clock.now()),
     clock,
     keys: createKeyPool(KEY_POOL_SIZE, (err) => app.log.warn({ err }, 'key pool refill failed')),
+    decryptor: createDecryptor(),
+    limits: createLimits(opts.limits ?? true),
     sms: createSms((line) => app.log.info(line)),
     maintenance: false,
   }
   app.addHook('onClose', async () => {
     ctx.keys.close()
+    await ctx.decryptor.close()
     ctx.db.close()
   })
 
@@ -71,18 +105,19 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.decorateRequest('envelopeCode', null)
   const serveApp = hasApp(opts.staticDir)
   installEnvelopeHandling(app, serveApp ? appFallback : undefined)
-  installCors(app)
+  installCors(app, opts.corsOrigins)
   installGuard(app, ctx)
   if (serveApp) await registerStatic(app, opts.staticDir as string)
 
   registerSessionRoutes(app, ctx)
   registerSmsRoutes(app, ctx)
-  registerAccountRoutes(app, ctx)
+  registerAccountRoutes(app, ctx, opts.downloadUrl)
+  registerPackageFile(app)
   registerStatisticsRoutes(app, ctx)
   registerRegionRoutes(app)
   registerCollectionRoutes(app, ctx)
   registerOrderRoutes(app, ctx)
   registerGiftPictures(app)
-  registerDevRoutes(app, ctx)
+  if (opts.devRoutes) registerDevRoutes(app, ctx)
   return app
 }

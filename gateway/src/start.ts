@@ -1,12 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from './server'
+import { buildServer, type ServerOptions } from './server'
 
-export interface StartOptions {
+export interface StartOptions extends Omit<ServerOptions, 'now' | 'logStream'> {
   port: number
   host?: string
-  dbPath?: string
-  staticDir?: string
-  logger?: boolean
 }
 
 export interface RunningGateway {
@@ -20,7 +17,7 @@ export interface RunningGateway {
 /** Builds and starts the gateway; port 0 takes a free port. */
 export async function startGateway(opts: StartOptions): Promise<RunningGateway> {
   const host = opts.host ?? '127.0.0.1'
-  const app = await buildServer({ dbPath: opts.dbPath, staticDir: opts.staticDir, logger: opts.logger ?? false })
+  const app = await buildServer({ ...opts, logger: opts.logger ?? false })
   await app.listen({ port: opts.port, host })
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : opts.port

@@ -26,10 +26,9 @@ export async function registerStatic(app: FastifyInstance, staticDir: string): P
   })
 }
 
-/** Unknown GETs get the app's page; the app routes by hash, so this is only a safety net. */
+/** Unknown GETs beside the gateway's paths get the app's page; the app routes by hash, so this is only a safety net. */
 export function appFallback(request: FastifyRequest, reply: FastifyReply): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false
-  if (request.url.startsWith('/__dev')) return false
   void reply.code(200).header('Cache-Control', 'no-cache').sendFile(INDEX)
   return true
 }

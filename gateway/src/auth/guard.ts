@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { GatewayContext } from '../context'
 import { findAccountById, type Account } from '../db/accounts'
 import { tokenAccountId } from '../db/sessions'
+import { refusalOf } from './refusal'
 import { CODE_MAINTENANCE, CODE_SESSION_EXPIRED, GatewayError, MSG_MAINTENANCE, MSG_SESSION_EXPIRED, forbidden } from '../envelope'
 
 export function headerText(request: FastifyRequest, name: string): string | undefined {
@@ -26,7 +27,8 @@ export function installGuard(app: FastifyInstance, ctx: GatewayContext): void {
     const token = headerText(request, 'loginToken')
     const accountId = token ? tokenAccountId(ctx.db, token, ctx.clock.now().getTime()) : null
     const account = accountId === null ? null : findAccountById(ctx.db, accountId)
-    if (!account) throw sessionExpired()
+    // A token issued before its account lost its menus, or its kind the app, serves no more.
+    if (!account || refusalOf(ctx.db, account)) throw sessionExpired()
     request.account = account
   })
 }

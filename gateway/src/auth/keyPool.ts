@@ -1,4 +1,4 @@
-import { generateKeyPair, generateKeyPairSync } from 'node:crypto'
+import { generateKeyPair } from 'node:crypto'
 
 export interface RsaKeyPair {
   /** The DER SPKI key in Base64: a PEM body without its header lines, as browser RSA libraries take it. */
@@ -7,8 +7,8 @@ export interface RsaKeyPair {
 }
 
 export interface KeyPool {
-  /** A key pair that no one else has been given. */
-  take(): RsaKeyPair
+  /** A key pair that no one else has been given; made in the thread pool when none is ready. */
+  take(): Promise<RsaKeyPair>
   close(): void
 }
 
@@ -20,9 +20,10 @@ const OPTIONS = {
   privateKeyEncoding: { type: 'pkcs1', format: 'pem' },
 } as const
 
-function generateSync(): RsaKeyPair {
-  const { publicKey, privateKey } = generateKeyPairSync('rsa', OPTIONS)
-  return { publicKey: publicKey.toString('base64'), privateKeyPem: privateKey }
+function generate(): Promise<RsaKeyPair> {
+  return new Promise((resolve, reject) => {
+    generateKeyPair('rsa', OPTIONS, (err, publicKey, privateKey) => (err ? reject(err) : resolve({ publicKey: publicKey.toString('base64'), privateKeyPem: privateKey })))
+  })
 }
 
 /** A few key pairs made ahead in the background, so the public-key call answers at once. */
@@ -34,25 +35,27 @@ export function createKeyPool(size: number, onError: (err: Error) => void): KeyP
   function refill(): void {
     if (filling || closed || ready.length >= size) return
     filling = true
-    generateKeyPair('rsa', OPTIONS, (err, publicKey, privateKey) => {
-      filling = false
-      if (err) {
-        // Calls still get keys, made on the spot.
+    generate().then(
+      (pair) => {
+        filling = false
+        if (closed) return
+        ready.push(pair)
+        refill()
+      },
+      (err: Error) => {
+        filling = false
+        // Calls still get keys, made when they ask.
         onError(err)
-        return
-      }
-      if (closed) return
-      ready.push({ publicKey: publicKey.toString('base64'), privateKeyPem: privateKey })
-      refill()
-    })
+      },
+    )
   }
 
   refill()
   return {
-    take() {
-      const pair = ready.shift() ?? generateSync()
+    async take() {
+      const pair = ready.shift()
       refill()
-      return pair
+      return pair ?? generate()
     },
     close() {
       closed = true

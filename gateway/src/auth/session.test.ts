@@ -27,14 +27,24 @@ describe('sign-in with a one-time RSA key', () => {
     { username: '13800000001', flags: { sellerId: 1, merchStatus: 1, isSubAccount: false, isService: false, isPlat: false } },
     { username: '13800000002', flags: { sellerId: 1, isSubAccount: true } },
     { username: '13800000003', flags: { isService: true, serviceCode: 'SV2026001' } },
-    { username: '13800000004', flags: { isPlat: true } },
-    { username: '13800000005', flags: { isSupplier: true } },
     { username: '13800000006', flags: { merchStatus: 6 } },
-    { username: '13800000008', flags: { isBranchStore: true } },
   ])('signs in $username with its account record', async ({ username, flags }) => {
     const reply = await submitLogin(app, username)
     expect(reply).toMatchObject({ code: 100, success: true, data: { username, ...flags } })
     expect(reply.data?.loginToken).toMatch(/^[0-9a-f]{64}$/)
+  })
+
+  it.each([
+    { kind: 'a platform account', username: '13800000004', msg: '该账号暂不支持APP登录' },
+    { kind: 'a supplier', username: '13800000005', msg: '该账号暂不支持APP登录' },
+    { kind: 'a branch store', username: '13800000008', msg: '该账号暂不支持APP登录' },
+    { kind: 'an owner without menus', username: '13800000007', msg: '该账号暂无权限' },
+  ])('refuses $kind with the app\'s own message and no token', async ({ username, msg }) => {
+    expect(await submitLogin(app, username)).toEqual({ code: 403, msg, success: false, data: null })
+  })
+
+  it('answers a refused account as any other to a wrong password', async () => {
+    expect(await submitLogin(app, '13800000004', 'wrong')).toMatchObject({ code: 1001, msg: '账号或密码错误' })
   })
 
   it.each([
@@ -90,17 +100,28 @@ describe('the token check', () => {
     expect(await post(app, '/__dev/expireToken', { token: owner.loginToken })).toMatchObject({ data: { expired: 1 } })
     expect(await post(app, '/admin/sellerinfo/findInfo', {}, owner)).toMatchObject(EXPIRED)
     expect(await post(app, '/admin/sellerinfo/findInfo', {}, staff)).toMatchObject({ code: 100 })
-    await post(app, '/__dev/expireToken', {})
+    await post(app, '/__dev/expireToken', { all: true })
     expect(await post(app, '/admin/sellerinfo/findInfo', {}, staff)).toMatchObject(EXPIRED)
   })
 
-  it('lets a token live seven days by the server clock', async () => {
+  it('lets a token live twelve hours by the server clock', async () => {
     await post(app, '/__dev/clock', { now: START })
     const owner = await signIn(app, '13800000001')
-    await post(app, '/__dev/clock', { now: '2025-03-17T14:59:00' })
+    await post(app, '/__dev/clock', { now: '2025-03-11T02:59:00' })
     expect((await post(app, '/admin/sellerinfo/findInfo', {}, owner)).code).toBe(100)
-    await post(app, '/__dev/clock', { now: '2025-03-17T15:00:00' })
+    await post(app, '/__dev/clock', { now: '2025-03-11T03:00:00' })
     expect(await post(app, '/admin/sellerinfo/findInfo', {}, owner)).toMatchObject(EXPIRED)
+  })
+})
+
+describe('live tokens of one account', () => {
+  it('are at most five: a sixth sign-in retires the oldest only', async () => {
+    const tokens = []
+    for (let i = 0; i < 6; i++) tokens.push(await signIn(app, '13800000001'))
+    const codes = []
+    for (const t of tokens) codes.push((await post(app, '/admin/sellerinfo/findInfo', {}, t)).code)
+    expect(codes).toEqual([102, 100, 100, 100, 100, 100])
+    expect((await post(app, '/admin/sellerinfo/findInfo', {}, await signIn(app, '13800000002'))).code).toBe(100)
   })
 })
 

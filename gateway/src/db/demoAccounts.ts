@@ -25,4 +25,5 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   { id: 6, username: '13800000006', password: DEMO_PASSWORD, kind: 'owner', description: '店主，支付授权未完成（merchStatus 6）', name: '赵店长', sellerId: 2, roleIds: [3] },
   { id: 7, username: '13800000007', password: DEMO_PASSWORD, kind: 'owner', description: '店主，无任何菜单（该账号暂无权限）', name: '钱店长', sellerId: 3, roleIds: [] },
   { id: 8, username: '13800000008', password: DEMO_PASSWORD, kind: 'branchStore', description: '分店账号：APP 拒绝登录', name: '孙分店长', sellerId: 4, roleIds: [4] },
+  { id: 9, username: '13800000009', password: DEMO_PASSWORD, kind: 'staff', description: '第三家店的店员：查看促销、订单管理', name: '周店员', sellerId: 3, roleIds: [5] },
 ]

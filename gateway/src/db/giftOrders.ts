@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import type { DevGiftOrder, Receiver } from '../../../contract/collection'
 import { ORDER_CANCELLED, ORDER_COMPLETED, ORDER_OPEN } from '../../../contract/orders'
 import { formatLocalDateTime } from '../dates'
+import { maskIdCard } from '../mask'
 import { serviceFeeCents, yuanText } from '../money'
 
 /** The gift line of an order, with the prices stored at the time it was made. */
@@ -53,18 +54,27 @@ export const PAID = 1
 /** An unpaid order may be paid for this long after it was made. */
 export const PAYMENT_WINDOW_MS = 30 * 60 * 1000
 
-/** The last sequence number of the day's parent numbers, 0 before the first. */
+/** The last sequence number handed out for the day's parent numbers, 0 before the first. */
 export function lastParentSeq(db: Database, ymd: string): number {
-  const prefix = `VP${ymd}`
-  const row = db.prepare('SELECT MAX(parent_sn) AS last FROM gift_orders WHERE parent_sn LIKE ?').get(`${prefix}%`) as { last: string | null }
-  return row.last ? Number(row.last.slice(prefix.length)) : 0
+  const last = db.prepare('SELECT last_seq FROM parent_sn_counters WHERE day = ?').pluck().get(ymd) as number | undefined
+  return last ?? 0
 }
 
-/** Parent number `seq` of the day, e.g. VP20250310000001. */
-export const parentSnOf = (ymd: string, seq: number): string => `VP${ymd}${String(seq).padStart(6, '0')}`
+/** Records numbers used by other means than `takeParentSeq` (the seed), so they are never handed out again. */
+export function noteParentSeq(db: Database, ymd: string, seq: number): void {
+  db.prepare('INSERT INTO parent_sn_counters (day, last_seq) VALUES (?, ?) ON CONFLICT (day) DO UPDATE SET last_seq = MAX(last_seq, excluded.last_seq)').run(ymd, seq)
+}
 
-/** Next parent number of the day. */
-const nextParentSn = (db: Database, ymd: string): string => parentSnOf(ymd, lastParentSeq(db, ymd) + 1)
+/** The day's next sequence number, counted in its own row so it stays unique past six digits. */
+function takeParentSeq(db: Database, ymd: string): number {
+  return db
+    .prepare('INSERT INTO parent_sn_counters (day, last_seq) VALUES (?, 1) ON CONFLICT (day) DO UPDATE SET last_seq = last_seq + 1 RETURNING last_seq')
+    .pluck()
+    .get(ymd) as number
+}
+
+/** Parent number `seq` of the day, e.g. VP20250310000001; past 999999 it grows a digit. */
+export const parentSnOf = (ymd: string, seq: number): string => `VP${ymd}${String(seq).padStart(6, '0')}`
 
 /** The local day of a moment as YYYYMMDD. */
 export const ymdOf = (ms: number): string => formatLocalDateTime(ms).slice(0, 10).replace(/-/g, '')
@@ -73,7 +83,7 @@ export const ymdOf = (ms: number): string => formatLocalDateTime(ms).slice(0, 10
 export function insertGiftOrder(db: Database, o: NewGiftOrder): string {
   return db.transaction(() => {
     const ymd = ymdOf(o.createdAt)
-    const parentSn = nextParentSn(db, ymd)
+    const parentSn = parentSnOf(ymd, takeParentSeq(db, ymd))
     // The gift order under the parent; six digits keep it apart from the seeded numbers.
     const sn = `VG${parentSn.slice(2)}`
     const giftCents = o.line.specPlatPriceCents * o.line.quantity
@@ -149,7 +159,7 @@ interface DevRow {
   paymentStatus: number
 }
 
-/** The orders made at the counter since the seed, newest first. */
+/** The orders made at the counter since the seed, newest first; ID-card numbers masked, as these replies need no more. */
 export function devGiftOrders(db: Database): DevGiftOrder[] {
   const rows = db
     .prepare(
@@ -166,7 +176,7 @@ export function devGiftOrders(db: Database): DevGiftOrder[] {
     goodsName: r.goodsName,
     receiver: { consignee: r.consignee, phone: r.phone, areaId: r.areaId, areaName: r.areaName, address: r.address },
     buyerName: r.buyerName,
-    buyerIdCard: r.buyerIdCard,
+    buyerIdCard: maskIdCard(r.buyerIdCard),
     paid: r.paymentStatus === PAID,
   }))
 }

@@ -117,3 +117,11 @@ export function isDeliveryArea(id: number): boolean {
   if (!node) return false
   return node.grade === 2 || (node.grade === 1 && (node.children?.length ?? 0) === 0)
 }
+
+/** The area's text as the app's region picker writes it: province, city and district joined by "-". */
+export function areaNameOf(id: number): string | null {
+  const { byId } = regionTree()
+  const names: string[] = []
+  for (let node = byId.get(id); node && node.grade >= 0; node = node.parentId === undefined ? undefined : byId.get(node.parentId)) names.unshift(node.areaName)
+  return names.length ? names.join('-') : null
+}

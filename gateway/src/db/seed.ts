@@ -23,6 +23,7 @@ const ROLES = [
   { id: 2, sellerId: 1, name: '店员', paths: STAFF_MENU_PATHS },
   { id: 3, sellerId: 2, name: '店主', paths: OWNER_MENU_PATHS },
   { id: 4, sellerId: 4, name: '店主', paths: OWNER_MENU_PATHS },
+  { id: 5, sellerId: 3, name: '店员', paths: STAFF_MENU_PATHS },
 ]
 
 // scrypt is slow on purpose; a reset in the same process reuses the seed hashes.

@@ -4,7 +4,7 @@ import { roundCents } from '../../../contract/money'
 import { localDayStart } from '../dates'
 import { giftPicture } from '../giftPictures'
 import { SIGNABLE_AFTER_MS } from '../sim/carrier'
-import { ORDER_CANCELLED, ORDER_COMPLETED, ORDER_OPEN, PAID, PAYMENT_WINDOW_MS, lastParentSeq, parentSnOf, ymdOf, type GiftLine } from './giftOrders'
+import { ORDER_CANCELLED, ORDER_COMPLETED, ORDER_OPEN, PAID, PAYMENT_WINDOW_MS, lastParentSeq, noteParentSeq, parentSnOf, ymdOf, type GiftLine } from './giftOrders'
 import { DEMO_GIFT_ORDERS, type DemoGiftOrder } from './seedGiftOrders'
 import { DEMO_PRODUCTS } from './seedLadders'
 import { seedOrders } from './seedOrders'
@@ -207,6 +207,7 @@ export function seedGiftOrders(db: Database, now: Date): void {
     }
     const id = orderId.get(p.sn) as number
     const r = d.receiver
+    noteParentSeq(db, p.parentSn.slice(2, 10), Number(p.parentSn.slice(10)))
     insertGift.run(id, p.parentSn, d.accountId, d.tradeType, p.orderStatus, p.shippingStatus, r.consignee, r.phone, r.areaId, r.areaName,
       r.address, d.buyer?.name ?? '', d.buyer?.idCard ?? '', d.goodsName, p.expireAt, p.completedAt)
     for (const l of p.lines) {

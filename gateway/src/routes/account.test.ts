@@ -44,7 +44,6 @@ describe('the menu tree', () => {
   })
 
   it.each([
-    { kind: 'an owner without roles', username: '13800000007', menu: null },
     { kind: 'a service provider', username: '13800000003', menu: [] },
   ])('answers $kind with $menu', async ({ username, menu }) => {
     expect(await menuOf(username)).toEqual(menu)
@@ -66,9 +65,24 @@ describe('seller record and version', () => {
     expect(reply).toMatchObject({ code: 100, success: true, data: null })
   })
 
-  it('points the package download at this gateway', async () => {
-    const reply = await post<VersionInfo>(app, '/admin/v7_4_2/appVersion/findAppVersion', {}, await signIn(app, '13800000001'))
-    expect(reply.data).toMatchObject({ version: 'v1.2.2', mustReplace: false, downloadUrl: 'http://localhost:80/__static/varnu-1.2.2.apk' })
+  it('points the package download at the configured address, whatever Host the call names', async () => {
+    const headers = { ...(await signIn(app, '13800000001')), host: 'evil.example:666' }
+    const reply = await post<VersionInfo>(app, '/admin/v7_4_2/appVersion/findAppVersion', {}, headers)
+    expect(reply.data).toMatchObject({ version: 'v1.2.2', mustReplace: false, downloadUrl: 'http://127.0.0.1:8787/__static/varnu-1.2.2.apk' })
     expect(reply.data?.content).toMatch(/^<p>/)
+  })
+
+  it('takes the download address from the settings', async () => {
+    const configured = await testGateway({ downloadUrl: 'https://shop.example/varnu.apk' })
+    const reply = await post<VersionInfo>(configured, '/admin/v7_4_2/appVersion/findAppVersion', {}, await signIn(configured, '13800000001'))
+    await configured.close()
+    expect(reply.data?.downloadUrl).toBe('https://shop.example/varnu.apk')
+  })
+
+  it('serves the package itself at the default address, and an envelope for any other file there', async () => {
+    const pkg = await app.inject({ method: 'GET', url: '/__static/varnu-1.2.2.apk' })
+    expect(pkg.headers['content-type']).toBe('application/vnd.android.package-archive')
+    expect(pkg.rawPayload.subarray(0, 4)).toEqual(Buffer.from('PK\x03\x04', 'latin1'))
+    expect((await app.inject({ method: 'GET', url: '/__static/other.apk' })).json()).toMatchObject({ code: 404, success: false })
   })
 })

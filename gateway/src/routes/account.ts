@@ -8,9 +8,13 @@ import { menuTree } from '../db/menus'
 import { ok } from '../envelope'
 
 export const APP_VERSION = 'v1.2.2'
+/** The package file of the version, served under /__static/ by this gateway. */
+export const PACKAGE_FILE = `varnu-${APP_VERSION.slice(1)}.apk`
+/** Where the app fetches the update unless DOWNLOAD_URL says otherwise: this gateway at its default address. */
+export const DEFAULT_DOWNLOAD_URL = `http://127.0.0.1:8787/__static/${PACKAGE_FILE}`
 const RELEASE_NOTES = '<p>v1.2.2 更新内容：</p><p>1. 工作台销售数据支持自定义日期范围；</p><p>2. 收款流程更顺畅；</p><p>3. 修复已知问题。</p>'
 
-export function registerAccountRoutes(app: FastifyInstance, ctx: GatewayContext): void {
+export function registerAccountRoutes(app: FastifyInstance, ctx: GatewayContext, downloadUrl: string = DEFAULT_DOWNLOAD_URL): void {
   app.post(PATH_SELLER_INFO, async (request): Promise<ReplyOf<typeof PATH_SELLER_INFO>> => {
     const account = signedIn(request)
     return ok(account.sellerId === null ? null : findSeller(ctx.db, account.sellerId))
@@ -27,8 +31,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: GatewayContext)
     return ok({
       version: APP_VERSION,
       content: RELEASE_NOTES,
-      // Absolute, so a phone that loaded the app elsewhere still finds this gateway.
-      downloadUrl: `${request.protocol}://${request.host}/__static/varnu-${APP_VERSION.slice(1)}.apk`,
+      // From the settings, never from the request's Host, which the caller chooses.
+      downloadUrl,
       mustReplace: false,
     })
   })

@@ -4,8 +4,9 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEV_PATH_GIFT_ORDERS, PATH_GIFT_ORDER_CREATE, type DevGiftOrder, type GiftOrderCreateRequest } from '../../../contract/collection'
+import { DEV_PATH_GIFT_ORDERS, PATH_GIFT_ORDER_CREATE, type DevGiftOrder, type GiftOrderCreateRequest, type GiftOrderCreated } from '../../../contract/collection'
 import { PATH_FIND_BY_PRICE, type GiftProduct } from '../../../contract/promotion'
+import { noteParentSeq } from '../db/giftOrders'
 import { DEMO_LADDERS } from '../db/seedLadders'
 import { post, signIn, testGateway } from '../test/gateway'
 import { cupOrder, honeyOrder } from './collection.fixtures'
@@ -23,6 +24,7 @@ const devOrders = async () => (await post<DevGiftOrder[]>(app, DEV_PATH_GIFT_ORD
 
 describe('gifts by collected amount', () => {
   it.each([
+    { amount: '0.01', ids: [] },
     { amount: '9.99', ids: [] },
     { amount: '10', ids: [1001, 1002] },
     { amount: '99.99', ids: [1001, 1002] },
@@ -61,7 +63,7 @@ describe('gifts by collected amount', () => {
 
   it('offers a shop its own bands only, staff included', async () => {
     expect((await gifts('199', await signIn(app, '13800000002'))).data?.[0]?.productId).toBe(1003)
-    expect((await gifts('199', await signIn(app, '13800000007'))).data?.map((g) => g.productId)).toEqual([1009])
+    expect((await gifts('199', await signIn(app, '13800000009'))).data?.map((g) => g.productId)).toEqual([1009])
   })
 
   it.each([
@@ -69,6 +71,8 @@ describe('gifts by collected amount', () => {
     { amount: 'abc', msg: '收款价格格式错误' },
     { amount: '1.234', msg: '收款价格格式错误' },
     { amount: '-5', msg: '收款价格格式错误' },
+    { amount: '0', msg: '收款价格必须大于0' },
+    { amount: 0, msg: '收款价格必须大于0' },
   ])('refuses the amount "$amount"', async ({ amount, msg }) => {
     expect(await gifts(amount)).toMatchObject({ code: 400, success: false, msg })
   })
@@ -120,6 +124,12 @@ describe('creating a gift order', () => {
     { name: 'no goods lines', change: goods('{"goodsList":[]}'), msg: '请添加购买商品' },
     { name: 'a zero quantity', change: goods('{"goodsList":[{"name":"可乐","num":0}]}'), msg: '商品数量必须为正整数' },
     { name: 'a fractional quantity', change: goods('{"goodsList":[{"name":"可乐","num":1.5}]}'), msg: '商品数量必须为正整数' },
+    { name: 'a quantity of 1e300', change: goods('{"goodsList":[{"name":"可乐","num":1e300}]}'), msg: '商品数量不能超过9999' },
+    { name: 'a goods name of 101 characters', change: goods(JSON.stringify({ goodsList: [{ name: 'x'.repeat(101), num: 1 }] })), msg: '商品名称不能超过100个字符' },
+    { name: '101 goods lines', change: goods(JSON.stringify({ goodsList: Array.from({ length: 101 }, () => ({ name: '可乐', num: 1 })) })), msg: '购买商品不能超过100种' },
+    { name: 'a 900 kB goods description', change: goods(JSON.stringify({ goodsList: [{ name: '可乐', num: 1 }], pad: 'x'.repeat(900_000) })), msg: '商品描述过长，请减少商品' },
+    { name: 'a 10 kB consignee', change: receiver({ consignee: '王'.repeat(10_000) }), msg: '收货人姓名不能超过30个字符' },
+    { name: 'a 10 kB buyer name', order: honeyOrder, change: (b) => (b.buyerName = '张'.repeat(10_000)), msg: '申报人姓名不能超过30个字符' },
   ])('refuses $name and stores nothing', async ({ order = cupOrder, change, msg }) => {
     const body = order()
     change(body)
@@ -143,7 +153,20 @@ describe('creating a gift order', () => {
       buyerIdCard: '',
       paid: false,
     })
-    expect(orders[0]).toMatchObject({ tradeType: 'I20', buyerName: '张三', buyerIdCard: '11010519491231002X' })
+    expect(orders[0]).toMatchObject({ tradeType: 'I20', buyerName: '张三', buyerIdCard: '110105********002X' })
+  })
+
+  it('stores the area name of the region table for the area id, whatever name was sent', async () => {
+    const body = cupOrder()
+    body.receiver.areaName = '火星-奥林匹斯山-' + '山'.repeat(10_000)
+    expect((await post(app, PATH_GIFT_ORDER_CREATE, body, owner)).code).toBe(100)
+    expect((await devOrders())[0]?.receiver.areaName).toBe('北京市-北京市-东城区')
+  })
+
+  it('keeps no declarant on an order of goods that are not bonded', async () => {
+    const body = { ...cupOrder(), buyerName: '张三', buyerIdCard: '11010519491231002X' }
+    expect((await post(app, PATH_GIFT_ORDER_CREATE, body, owner)).code).toBe(100)
+    expect((await devOrders())[0]).toMatchObject({ tradeType: 'I00', buyerName: '', buyerIdCard: '' })
   })
 
   it('refuses a provider, who collects nothing', async () => {
@@ -172,6 +195,27 @@ describe('the stored gift line', () => {
       expect(gift).toEqual({ order_status: 1, window: 30 * 60 * 1000 })
     } finally {
       db.close()
+      fs.rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})
+
+describe('order numbers', () => {
+  it('stay unique and creation goes on after the sequence passes 999999', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnu-'))
+    const dbPath = path.join(dir, 'gateway.sqlite')
+    const gateway = await testGateway({ dbPath })
+    const side = new Database(dbPath)
+    try {
+      await post(gateway, '/__dev/reset', { now: '2025-03-10T15:00:00' })
+      noteParentSeq(side, '20250310', 999_998)
+      const headers = await signIn(gateway, '13800000001')
+      const made: unknown[] = []
+      for (let i = 0; i < 3; i++) made.push((await post<GiftOrderCreated>(gateway, PATH_GIFT_ORDER_CREATE, cupOrder(), headers)).data?.snStr)
+      expect(made).toEqual(['VP20250310999999', 'VP202503101000000', 'VP202503101000001'])
+    } finally {
+      side.close()
+      await gateway.close()
       fs.rmSync(dir, { recursive: true, force: true })
     }
   })

@@ -8,10 +8,11 @@ import {
   PAYMENT_METHOD_SCAN,
 } from '../../../contract/collection'
 import { PATH_FIND_BY_PRICE } from '../../../contract/promotion'
-import { sellerOf, signedIn } from '../auth/guard'
+import { headerText, sellerOf, signedIn } from '../auth/guard'
 import type { GatewayContext } from '../context'
 import { ORDER_OPEN, PAYMENT_WINDOW_MS, cancelLapsedOrders, findGiftOrder, findGiftOrderById, insertGiftOrder, markOrderPaid } from '../db/giftOrders'
 import { giftsForAmount } from '../db/ladders'
+import { claimPaymentCode } from '../db/paymentCodes'
 import { countQuery, findTrade, openTrade, settleTrade } from '../db/paymentTrades'
 import { CODE_NOT_FOUND, GatewayError, badRequest, ok } from '../envelope'
 import { centsOf, yuanText } from '../money'
@@ -43,6 +44,9 @@ const confirmBody = objectBody(
 
 const resultBody = objectBody({ stringParam: text() }, ['stringParam'])
 
+/** What a customer's payment code looks like; anything else is not handed to the channel. */
+const PAYMENT_CODE = /^\d{18}$/
+
 const orderNotFound = () => new GatewayError(CODE_NOT_FOUND, '订单不存在')
 const tradeNotFound = () => new GatewayError(CODE_NOT_FOUND, '交易不存在')
 
@@ -53,12 +57,15 @@ export function registerCollectionRoutes(app: FastifyInstance, ctx: GatewayConte
     const sellerId = sellerOf(signedIn(request))
     const cents = centsOf(request.body.orderAmount)
     if (cents === null) throw badRequest('收款价格格式错误')
+    // As creation does: no gift is offered for nothing.
+    if (cents === 0) throw badRequest('收款价格必须大于0')
     return ok(giftsForAmount(ctx.db, sellerId, cents))
   })
 
   app.post<{ Body: Body }>(PATH_GIFT_ORDER_CREATE, { schema: { body: giftOrderBody } }, async (request): Promise<ReplyOf<typeof PATH_GIFT_ORDER_CREATE>> => {
     const account = signedIn(request)
     const sellerId = sellerOf(account)
+    ctx.limits.takeOrder(headerText(request, 'loginToken') ?? '', now().getTime())
     const form = readGiftOrderForm(ctx.db, sellerId, request.body)
     const createdAt = now().getTime()
     const snStr = insertGiftOrder(ctx.db, {
@@ -85,14 +92,22 @@ export function registerCollectionRoutes(app: FastifyInstance, ctx: GatewayConte
     if (!order || order.sellerId !== sellerId) throw orderNotFound()
     if (order.paid) throw badRequest('订单已支付')
     if (order.orderStatus !== ORDER_OPEN) throw badRequest('订单已超时取消，请重新下单')
+    if (!PAYMENT_CODE.test(authCode)) throw badRequest('付款码格式错误，请重新扫码')
     const read = readPaymentCode(authCode)
     if ('refused' in read) throw badRequest(read.refused)
-    return ok({ outTradeNo: openTrade(ctx.db, order.orderId, read.trade, moment) })
+    const outTradeNo = ctx.db.transaction(() => {
+      if (!claimPaymentCode(ctx.db, authCode, order.orderId, moment.getTime())) throw badRequest('付款码已使用，请刷新付款码后重试')
+      return openTrade(ctx.db, order.orderId, read.trade, moment)
+    })()
+    return ok({ outTradeNo })
   })
 
   app.post<{ Body: { stringParam: string } }>(PATH_PAYMENT_RESULT, { schema: { body: resultBody } }, async (request): Promise<ReplyOf<typeof PATH_PAYMENT_RESULT>> => {
     const sellerId = sellerOf(signedIn(request))
     const outTradeNo = request.body.stringParam
+    const moment = now().getTime()
+    // The payment window holds on every query, not only when a payment is confirmed.
+    cancelLapsedOrders(ctx.db, moment)
     const trade = findTrade(ctx.db, outTradeNo)
     const order = trade ? findGiftOrderById(ctx.db, trade.orderId) : null
     if (!trade || !order || order.sellerId !== sellerId) throw tradeNotFound()
@@ -101,14 +116,14 @@ export function registerCollectionRoutes(app: FastifyInstance, ctx: GatewayConte
       const n = countQuery(ctx.db, outTradeNo)
       if (trade.state === 'paid' || trade.state === 'declined') return trade.state
       // A trade replaced by a later confirmation, or of an order that lapsed meanwhile, cannot pay any more.
-      if (trade.state === 'closed' || order.orderStatus !== ORDER_OPEN) {
+      if (trade.state === 'closed' || order.orderStatus !== ORDER_OPEN || order.expireAt <= moment) {
         settleTrade(ctx.db, outTradeNo, 'closed')
         return 'declined'
       }
       const reply = answerOf(trade.outcome, n)
       if (reply === 'pending') return reply
       settleTrade(ctx.db, outTradeNo, reply)
-      if (reply === 'paid') markOrderPaid(ctx.db, order, now().getTime())
+      if (reply === 'paid') markOrderPaid(ctx.db, order, moment)
       return reply
     })()
 

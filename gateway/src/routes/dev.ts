@@ -20,6 +20,10 @@ import { smsPhone } from '../validate'
 
 const config = { access: 'dev' } as const
 const MSG_BAD_DATE = '日期格式错误'
+const MSG_DATE_RANGE = '日期超出范围，请使用2000年至2099年之间的日期'
+// Order numbers and day keys carry a four-digit year.
+const EARLIEST = new Date(2000, 0, 1).getTime()
+const LATEST = new Date(2100, 0, 1).getTime()
 
 /** A moment the clock understands, or null for the real clock. */
 const nowField = { type: ['string', 'null'], [INVALID]: MSG_BAD_DATE }
@@ -33,6 +37,7 @@ function momentOf(body: ClockBody): Date | null | undefined {
   if (body.now === undefined || body.now === null) return body.now
   const moment = new Date(body.now)
   if (Number.isNaN(moment.getTime())) throw badRequest(MSG_BAD_DATE)
+  if (moment.getTime() < EARLIEST || moment.getTime() >= LATEST) throw badRequest(MSG_DATE_RANGE)
   return moment
 }
 
@@ -53,9 +58,12 @@ export function registerDevRoutes(app: FastifyInstance, ctx: GatewayContext): vo
     return ok({ on: ctx.maintenance })
   })
 
-  const expireBody = objectBody({ token: { type: ['string', 'null'] } })
-  app.post<{ Body: { token?: string | null } }>(DEV_EXPIRE_TOKEN, { config, schema: { body: expireBody } }, async (request) => {
-    return ok({ expired: expireTokens(ctx.db, request.body.token ?? undefined, ctx.clock.now().getTime()) })
+  // Expiring every token takes `all: true`; an empty or null body names nothing and expires nothing.
+  const expireBody = objectBody({ token: { type: 'string', minLength: 1 }, all: { const: true } })
+  app.post<{ Body: { token?: string; all?: true } }>(DEV_EXPIRE_TOKEN, { config, schema: { body: expireBody } }, async (request) => {
+    const { token, all } = request.body
+    if (token === undefined && all === undefined) throw badRequest('请指定token，或以all: true使全部token失效')
+    return ok({ expired: expireTokens(ctx.db, all ? 'all' : { token: token as string }, ctx.clock.now().getTime()) })
   })
 
   app.post<{ Body: ClockBody }>(DEV_CLOCK, { config, schema: { body: objectBody({ now: nowField }, ['now']) } }, async (request) => {

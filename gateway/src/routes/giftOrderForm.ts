@@ -3,7 +3,7 @@ import type { GoodsLine, Receiver } from '../../../contract/collection'
 import type { GiftProduct } from '../../../contract/promotion'
 import type { GiftLine, GiftOrderForm } from '../db/giftOrders'
 import { giftsForAmount } from '../db/ladders'
-import { isDeliveryArea } from '../db/regions'
+import { areaNameOf, isDeliveryArea } from '../db/regions'
 import { CODE_BAD_REQUEST, GatewayError, badRequest } from '../envelope'
 import { isMainlandMobile } from '../../../contract/phone'
 import { needsDeclarant } from '../../../contract/trade'
@@ -12,6 +12,12 @@ import { isPlainObject, type Body } from '../validate'
 
 const MAX_CONSIGNEE = 30
 const MAX_ADDRESS = 120
+const MAX_BUYER_NAME = 30
+/** The goods description is stored whole, so it is bounded: lines, each name, each count and all of it. */
+const MAX_GOODS_TEXT = 10_000
+const MAX_GOODS_LINES = 100
+const MAX_GOODS_NAME = 100
+const MAX_GOODS_NUM = 9999
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const ID_CHECK = '10X98765432'
 
@@ -79,9 +85,10 @@ function receiverOf(value: unknown): Receiver {
   // The address screen's rule, so what the screen accepts is never refused here.
   if (!isMainlandMobile(phone)) throw badRequest('请输入正确的手机号')
   const areaId = typeof value.areaId === 'string' && /^\d{6}$/.test(value.areaId) ? Number(value.areaId) : value.areaId
-  const areaName = text(value.areaName)
-  if (areaId === undefined || areaId === null || areaId === '' || !areaName) throw badRequest('请选择所属区域')
+  if (areaId === undefined || areaId === null || areaId === '' || !text(value.areaName)) throw badRequest('请选择所属区域')
   if (typeof areaId !== 'number' || !isDeliveryArea(areaId)) throw badRequest('所选区域不存在，请重新选择')
+  // The name is the region table's for the id, whatever text came with it.
+  const areaName = areaNameOf(areaId) as string
   const address = text(value.address)
   if (!address) throw badRequest('请输入详细地址')
   if (address.length < 4) throw badRequest('详细地址不能少于4个字符')
@@ -90,10 +97,12 @@ function receiverOf(value: unknown): Receiver {
 }
 
 function declarant(body: Body, bonded: boolean): { buyerName: string; buyerIdCard: string } {
+  // Only bonded goods are declared; a declarant sent with others is not kept.
+  if (!bonded) return { buyerName: '', buyerIdCard: '' }
   const buyerName = text(body.buyerName)
   const buyerIdCard = text(body.buyerIdCard)
-  if (!bonded) return { buyerName, buyerIdCard }
   if (!buyerName || !buyerIdCard) throw badRequest('跨境商品请填写申报人信息')
+  if (buyerName.length > MAX_BUYER_NAME) throw badRequest(`申报人姓名不能超过${MAX_BUYER_NAME}个字符`)
   if (!isIdCardNumber(buyerIdCard)) throw badRequest('请输入正确的身份证号码')
   return { buyerName, buyerIdCard: buyerIdCard.toUpperCase() }
 }
@@ -101,6 +110,7 @@ function declarant(body: Body, bonded: boolean): { buyerName: string; buyerIdCar
 function goodsLines(value: unknown): GoodsLine[] {
   const malformed = (cause?: unknown) => new GatewayError(CODE_BAD_REQUEST, '商品描述格式错误', { cause })
   if (typeof value !== 'string' || value.trim() === '') throw badRequest('请添加购买商品')
+  if (value.length > MAX_GOODS_TEXT) throw badRequest('商品描述过长，请减少商品')
   let parsed: unknown
   try {
     parsed = JSON.parse(value)
@@ -110,9 +120,12 @@ function goodsLines(value: unknown): GoodsLine[] {
   const list = isPlainObject(parsed) ? parsed.goodsList : undefined
   if (!Array.isArray(list)) throw malformed()
   if (list.length === 0) throw badRequest('请添加购买商品')
+  if (list.length > MAX_GOODS_LINES) throw badRequest(`购买商品不能超过${MAX_GOODS_LINES}种`)
   return list.map((line: unknown) => {
     if (!isPlainObject(line) || typeof line.name !== 'string') throw malformed()
+    if (line.name.length > MAX_GOODS_NAME) throw badRequest(`商品名称不能超过${MAX_GOODS_NAME}个字符`)
     if (typeof line.num !== 'number' || !Number.isInteger(line.num) || line.num < 1) throw badRequest('商品数量必须为正整数')
+    if (line.num > MAX_GOODS_NUM) throw badRequest(`商品数量不能超过${MAX_GOODS_NUM}`)
     return { name: line.name, num: line.num }
   })
 }

@@ -109,7 +109,7 @@ describe('the order page', () => {
   it('shows staff their shop\'s orders, another shop only its own, and refuses a provider', async () => {
     const staff = await signIn(app, '13800000002')
     expect((await page({ selectType: 0 }, 1, 50, staff)).data).toEqual((await page({ selectType: 0 })).data)
-    expect(keys((await page({ selectType: 0 }, 1, 50, await signIn(app, '13800000007'))).data?.records ?? [])).toEqual(['other-shop-shipped'])
+    expect(keys((await page({ selectType: 0 }, 1, 50, await signIn(app, '13800000009'))).data?.records ?? [])).toEqual(['other-shop-shipped'])
     expect(await page({ selectType: 0 }, 1, 50, await signIn(app, '13800000003'))).toMatchObject({ code: 403, msg: '无权访问' })
   })
 })
@@ -155,7 +155,7 @@ describe('an order\'s detail', () => {
   })
 
   it('answers another shop\'s order and an unknown one alike', async () => {
-    const theirs = (await page({ selectType: 0 }, 1, 10, await signIn(app, '13800000007'))).data?.records[0]?.id ?? 0
+    const theirs = (await page({ selectType: 0 }, 1, 10, await signIn(app, '13800000009'))).data?.records[0]?.id ?? 0
     expect(theirs).toBeGreaterThan(0)
     for (const id of [theirs, 999_999]) expect(await detail(id)).toMatchObject({ code: 404, msg: '订单不存在', success: false })
     expect(await post(app, PATH_ORDER_DETAIL, { id: '1' }, owner)).toMatchObject({ code: 400, msg: '订单编号错误' })
@@ -211,7 +211,7 @@ describe('deleting orders', () => {
   })
 
   it('refuses another shop\'s cancelled-looking ids as unknown, and bodies without ids', async () => {
-    const theirs = (await page({ selectType: 0 }, 1, 10, await signIn(app, '13800000007'))).data?.records[0]?.id ?? 0
+    const theirs = (await page({ selectType: 0 }, 1, 10, await signIn(app, '13800000009'))).data?.records[0]?.id ?? 0
     expect(await post(app, PATH_ORDER_DELETE, { ids: [theirs] }, owner)).toMatchObject({ code: 404, msg: '订单不存在' })
     for (const [body, msg] of [[{ ids: [] }, '请选择要删除的订单'], [{}, '请选择要删除的订单'], [{ ids: [0] }, '订单编号错误'], [{ ids: '1' }, '订单编号错误']] as const) {
       expect(await post(app, PATH_ORDER_DELETE, body, owner), JSON.stringify(body)).toMatchObject({ code: 400, msg })

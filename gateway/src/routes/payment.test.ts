@@ -18,7 +18,12 @@ import { cupOrder, honeyOrder } from './collection.fixtures'
 
 const CLOCK = '2025-03-10T15:00:00'
 const TODAY = { beginDate: '2025-03-10 00:00:00', endDate: '2025-03-10 23:59:59', beforeBeginDate: '2025-03-09 00:00:00', beforeEndDate: '2025-03-09 23:59:59' }
-const code = (prefix: string) => PAYMENT_CODES.find((c) => c.code.startsWith(prefix))?.code as string
+// A code pays one order at most, so every call takes a fresh code of the demo prefix.
+let issued = 0
+const code = (prefix: string) => {
+  const known = PAYMENT_CODES.find((c) => c.code.startsWith(prefix))?.code as string
+  return `${known.slice(0, 4)}${String(++issued).padStart(14, '0')}`
+}
 
 let app: FastifyInstance
 let owner: Record<string, string>
@@ -82,7 +87,12 @@ describe('the simulated payment channel', () => {
   it.each([
     { name: 'an expired code', authCode: code('2808'), msg: '付款码已失效，请重新扫码' },
     { name: 'an unknown code', authCode: '369258147036925814', msg: '付款码无效，请重新扫码' },
-    { name: 'a known prefix of the wrong length', authCode: '2801', msg: '付款码无效，请重新扫码' },
+    { name: 'a known prefix of the wrong length', authCode: '2801', msg: '付款码格式错误，请重新扫码' },
+    { name: 'letters', authCode: '2801abcdefabcdefab', msg: '付款码格式错误，请重新扫码' },
+    { name: 'quotes', authCode: `2801'0000000000"01`, msg: '付款码格式错误，请重新扫码' },
+    { name: 'a NUL', authCode: '2801000000000\u000000001', msg: '付款码格式错误，请重新扫码' },
+    { name: 'dashes', authCode: '2801-0000-0000-0001', msg: '付款码格式错误，请重新扫码' },
+    { name: 'full-width digits', authCode: '２８０１００００００００００００００１', msg: '付款码格式错误，请重新扫码' },
     { name: 'no code', authCode: '', msg: '请扫描付款码' },
   ])('refuses $name and makes no trade', async ({ authCode, msg }) => {
     const snStr = await newOrder()
@@ -90,11 +100,12 @@ describe('the simulated payment channel', () => {
     expect(await isPaid(snStr)).toBe(false)
   })
 
-  it('starts every confirmation on a new trade and closes the one before', async () => {
+  it('starts every confirmation on a new trade and closes the one before, the same code included', async () => {
     const snStr = await newOrder()
-    const first = await trade(snStr, code('2803'))
+    const again = code('2803')
+    const first = await trade(snStr, again)
     expect(await answers(first, 1)).toEqual(['01*'])
-    const second = await trade(snStr, code('2803'))
+    const second = await trade(snStr, again)
     expect(second).not.toBe(first)
     expect(await answers(second, 1)).toEqual(['01*'])
     expect(await answers(first, 2)).toEqual(['03', '03'])
@@ -102,7 +113,36 @@ describe('the simulated payment channel', () => {
   })
 })
 
+describe('one payment code', () => {
+  it('cannot pay a second order', async () => {
+    const once = code('2801')
+    const first = await newOrder()
+    await answers(await trade(first, once), 1)
+    const second = await newOrder()
+    expect(await confirm(second, once)).toMatchObject({ code: 400, msg: '付款码已使用，请刷新付款码后重试', success: false })
+    expect(await isPaid(second)).toBe(false)
+  })
+
+  it('held by an unpaid order is not handed to another either', async () => {
+    const once = code('2800')
+    await trade(await newOrder(), once)
+    expect((await confirm(await newOrder(), once)).code).toBe(400)
+  })
+})
+
 describe('which orders may be paid', () => {
+  it('never pays an order whose 30 minutes ran out while its trade was open', async () => {
+    const snStr = await newOrder()
+    const outTradeNo = await trade(snStr, code('2803'))
+    await post(app, '/__dev/clock', { now: '2025-03-10T15:30:00' })
+    try {
+      expect(await answers(outTradeNo, 4)).toEqual(['03', '03', '03', '03'])
+      expect(await isPaid(snStr)).toBe(false)
+    } finally {
+      await post(app, '/__dev/clock', { now: CLOCK })
+    }
+  })
+
   it('refuses an order paid already', async () => {
     const snStr = await newOrder()
     await answers(await trade(snStr, code('2801')), 1)
@@ -110,7 +150,7 @@ describe('which orders may be paid', () => {
   })
 
   it('refuses unknown orders and those of another shop alike', async () => {
-    const other = await signIn(app, '13800000007')
+    const other = await signIn(app, '13800000009')
     const theirs = await newOrder(other, { ...cupOrder(), giftProducts: [{ productId: 1009, goodsId: 2009, productName: '折叠晴雨伞', thumbnailImage: '', tradeType: 'I00', quantity: 1, specPlatPrice: '25.00' }] })
     expect(await confirm('VP20250310999999', code('2801'))).toMatchObject({ code: 404, msg: '订单不存在' })
     expect(await confirm(theirs, code('2801'))).toMatchObject({ code: 404, msg: '订单不存在' })
@@ -159,10 +199,11 @@ describe('the payment code in the log', () => {
     const snStr = (created.data as GiftOrderCreated).snStr
     const unknown = '369258147036925814'
     await post(logged, PATH_CONFIRM_PAYMENT, { authCode: unknown, paymentMethod: '12', snStr, gift: true }, headers)
-    const paid = await post<PaymentConfirmed>(logged, PATH_CONFIRM_PAYMENT, { authCode: code('2803'), paymentMethod: '12', snStr, gift: true }, headers)
+    const scanned = code('2803')
+    const paid = await post<PaymentConfirmed>(logged, PATH_CONFIRM_PAYMENT, { authCode: scanned, paymentMethod: '12', snStr, gift: true }, headers)
     await post(logged, PATH_PAYMENT_RESULT, { stringParam: paid.data?.outTradeNo }, headers)
     await logged.close()
     expect(log).toContain(PATH_CONFIRM_PAYMENT)
-    for (const secret of [unknown, code('2803'), '11010519491231002X']) expect(log).not.toContain(secret)
+    for (const secret of [unknown, scanned, '11010519491231002X']) expect(log).not.toContain(secret)
   })
 })

@@ -9,7 +9,9 @@ import { smsPhone } from '../validate'
 export function registerSmsRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   const body = objectBody({ stringParam: phoneField }, ['stringParam'])
   app.post<{ Body: { stringParam: string | number } }>(PATH_SEND_VERIFY_CODE, { config: { access: 'public' }, schema: { body } }, async (request): Promise<ReplyOf<typeof PATH_SEND_VERIFY_CODE>> => {
-    ctx.sms.send(smsPhone(request.body.stringParam))
+    const phone = smsPhone(request.body.stringParam)
+    ctx.limits.takeSms(phone, request.ip, ctx.clock.now().getTime())
+    ctx.sms.send(phone)
     return ok(null)
   })
 }

@@ -7,9 +7,9 @@ import { buildServer, type ServerOptions } from '../server'
 
 export type Reply<T = unknown> = Envelope<T> & Record<string, unknown>
 
-/** A gateway on a fresh in-memory database. */
+/** A gateway started for tests: a fresh in-memory database, with the dev tools and without limits unless asked. */
 export function testGateway(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  return buildServer({ dbPath: ':memory:', ...opts })
+  return buildServer({ dbPath: ':memory:', devRoutes: true, limits: false, ...opts })
 }
 
 export async function post<T = unknown>(app: FastifyInstance, url: string, body: object = {}, headers: Record<string, string> = {}): Promise<Reply<T>> {
