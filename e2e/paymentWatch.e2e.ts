@@ -9,6 +9,8 @@ const LIST = '/pagesOrder/orderList'
 const PAID_AFTER_THE_APP_GAVE_UP = '280700000000000007'
 const NEVER_FINAL = '280000000000000000'
 const PAID_ON_FIRST_QUERY = '280100000000000001'
+/** Another code of the same kind: a code pays one order at most. */
+const ALSO_PAID_ON_FIRST_QUERY = '280100000000000002'
 /** Between two result queries of the exchange, and of the watch in its first 20 seconds. */
 const POLL_MS = 2000
 const SUBMIT_THROTTLE_MS = 5000
@@ -138,7 +140,7 @@ test.describe('payment watch', () => {
 
     await fillCollection(page)
     await page.clock.runFor(SUBMIT_THROTTLE_MS)
-    await submit(page, PAID_ON_FIRST_QUERY)
+    await submit(page, ALSO_PAID_ON_FIRST_QUERY)
     await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
     await page.goBack()
     await emptyCollection(page)
