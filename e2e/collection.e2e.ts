@@ -1,7 +1,6 @@
-import type { Page } from '@playwright/test'
 import { DEV_PATH_GIFT_ORDERS, PATH_GIFT_ORDER_CREATE, PATH_PAYMENT_RESULT, type DevGiftOrder } from '../contract/collection'
-import { driveCollection, fillAddress, fillCollection, fillGoodsAndAmount, submit } from './collectionFlow'
-import { test, expect, gateway, launch, requestsTo, screen, seedSession, shot } from './fixtures'
+import { driveCollection, fillAddress, fillCollection, fillGoodsAndAmount, onCollection, onDashboard, submit } from './collectionFlow'
+import { test, expect, gateway, requestsTo, screen, shot } from './fixtures'
 
 const COLLECTION = '/pagesCollection/collection'
 const RESULT = '/pagesCollection/payResult'
@@ -16,18 +15,6 @@ const SCAN_FAILED_TOAST_MS = 1500
 
 async function giftOrders(): Promise<DevGiftOrder[]> {
   return (await gateway.post<DevGiftOrder[]>(DEV_PATH_GIFT_ORDERS)).data ?? []
-}
-
-async function onDashboard(page: Page): Promise<void> {
-  await seedSession(page, '13800000001')
-  await launch(page)
-  await expect(screen(page, '/pages/index/index')).toBeVisible()
-}
-
-async function onCollection(page: Page): Promise<void> {
-  await onDashboard(page)
-  await screen(page, '/pages/index/index').getByText('收款', { exact: true }).click()
-  await expect(screen(page, COLLECTION)).toBeVisible()
 }
 
 test.describe('collection', () => {

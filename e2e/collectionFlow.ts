@@ -1,5 +1,28 @@
 import type { Page } from '@playwright/test'
-import { screen, type FakeWindow } from './fixtures'
+import { expect, launch, screen, seedSession, type FakeWindow, type Session } from './fixtures'
+
+const WORKBENCH = '/pages/index/index'
+const COLLECTION_ROUTE = '/pagesCollection/collection'
+
+/** A stored owner session, launched onto the workbench. */
+export async function onDashboard(page: Page): Promise<Session> {
+  const session = await seedSession(page, '13800000001')
+  await launch(page)
+  await expect(screen(page, WORKBENCH)).toBeVisible()
+  return session
+}
+
+/** From the workbench's tab "收款" to the collection screen. */
+export async function openCollection(page: Page): Promise<void> {
+  await screen(page, WORKBENCH).getByText('收款', { exact: true }).click()
+  await expect(screen(page, COLLECTION_ROUTE)).toBeVisible()
+}
+
+export async function onCollection(page: Page): Promise<Session> {
+  const session = await onDashboard(page)
+  await openCollection(page)
+  return session
+}
 
 /** One collection as a seller types it in, from the workbench to the scanner. */
 export interface Collection {

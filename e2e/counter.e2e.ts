@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { driveCollection } from './collectionFlow'
-import { test, expect, launch, screen, seedSession, shot, type FakeWindow } from './fixtures'
+import { driveCollection, onCollection, onDashboard } from './collectionFlow'
+import { test, expect, screen, shot, type FakeWindow } from './fixtures'
 
 const COLLECTION = '/pagesCollection/collection'
 const RESULT = '/pagesCollection/payResult'
@@ -13,18 +13,6 @@ const feedback = (page: Page) => page.evaluate(() => {
   const { beeps, spoken } = (window as unknown as FakeWindow).__fakePlatform.feedback
   return { beeps, spoken }
 })
-
-async function onDashboard(page: Page): Promise<void> {
-  await seedSession(page, '13800000001')
-  await launch(page)
-  await expect(screen(page, '/pages/index/index')).toBeVisible()
-}
-
-async function onCollection(page: Page): Promise<void> {
-  await onDashboard(page)
-  await screen(page, '/pages/index/index').getByText('收款', { exact: true }).click()
-  await expect(screen(page, COLLECTION)).toBeVisible()
-}
 
 async function typeCode(page: Page, code: string, delay: number): Promise<void> {
   await page.keyboard.type(code, { delay })

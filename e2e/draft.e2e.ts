@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { PATH_GIFT_ORDER_CREATE } from '../contract/collection'
-import { DEFAULT_COLLECTION, chooseGift, fillAddress, fillCollection, fillGoodsAndAmount, queueScan, submit } from './collectionFlow'
-import { test, expect, launch, passLaunchImage, requestsTo, screen, seedSession, shot, type FakeWindow, type Session } from './fixtures'
+import { DEFAULT_COLLECTION, chooseGift, fillAddress, fillCollection, fillGoodsAndAmount, onCollection, openCollection, queueScan, submit } from './collectionFlow'
+import { test, expect, launch, passLaunchImage, requestsTo, screen, seedSession, shot, type FakeWindow } from './fixtures'
 
 const DASHBOARD = '/pages/index/index'
 const COLLECTION = '/pagesCollection/collection'
@@ -9,18 +9,6 @@ const ADDRESS = '/pagesCollection/address'
 const RESULT = '/pagesCollection/payResult'
 const LIST = '/pagesOrder/orderList'
 const OFFLINE = '网络未连接，请检查网络后重试'
-
-async function onCollection(page: Page): Promise<Session> {
-  const session = await seedSession(page, '13800000001')
-  await launch(page)
-  await openCollection(page)
-  return session
-}
-
-async function openCollection(page: Page): Promise<void> {
-  await screen(page, DASHBOARD).getByText('收款', { exact: true }).click()
-  await expect(screen(page, COLLECTION)).toBeVisible()
-}
 
 const banner = (page: Page) => page.getByRole('status').filter({ hasText: '网络未连接' })
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { DEV_PATH_GIFT_ORDERS, PATH_PAYMENT_RESULT, type DevGiftOrder } from '../contract/collection'
-import { fillCollection, submit } from './collectionFlow'
-import { test, expect, gateway, launch, passLaunchImage, requestsTo, screen, seedSession, shot } from './fixtures'
+import { fillCollection, onCollection, submit } from './collectionFlow'
+import { test, expect, gateway, passLaunchImage, requestsTo, screen, shot } from './fixtures'
 
 const COLLECTION = '/pagesCollection/collection'
 const RESULT = '/pagesCollection/payResult'
@@ -18,13 +18,6 @@ const WATCH_SPAN_MS = 3 * 60_000
 
 async function giftOrders(): Promise<DevGiftOrder[]> {
   return (await gateway.post<DevGiftOrder[]>(DEV_PATH_GIFT_ORDERS)).data ?? []
-}
-
-async function onCollection(page: Page): Promise<void> {
-  await seedSession(page, '13800000001')
-  await launch(page)
-  await screen(page, '/pages/index/index').getByText('收款', { exact: true }).click()
-  await expect(screen(page, COLLECTION)).toBeVisible()
 }
 
 /** Runs the app's clock in steps until `done` holds; a step passes at most one wait that the app has set. */
