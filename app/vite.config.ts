@@ -33,6 +33,9 @@ export default defineConfig(({ mode }) => {
       manifest: process.env.VARNU_MANIFEST === '1',
       // VARNU_NO_MINIFY=1 keeps names readable in a performance profile.
       minify: process.env.VARNU_NO_MINIFY ? false : undefined,
+      // One stylesheet, read at launch: each screen's own stylesheet, added as it opened, made the
+      // browser restyle the whole screen stack in the middle of a sale.
+      cssCodeSplit: false,
     },
     server: {
       proxy: {

@@ -95,6 +95,13 @@ export async function throttled(page) {
   return cdp
 }
 
+/** The next customer: "继续收款" on the result screen, then back to the workbench. */
+async function backToWorkbench(page) {
+  await page.getByRole('button', { name: '继续收款' }).click()
+  await page.locator('section.app-screen[data-route="/pagesCollection/collection"]:visible').getByRole('button', { name: '返回' }).click()
+  await page.locator('section.app-screen[data-route="/pages/index/index"]:visible .tool-grid__item').first().waitFor()
+}
+
 export async function runFlows() {
   const { gateway, signedIn, close } = await startBench('flow benchmark')
   const fresh = []
@@ -115,13 +122,12 @@ export async function runFlows() {
       const page = await context.newPage()
       const first = await collectAfterLaunch(page)
       fresh.push(first.ms)
-      // The next customer: "继续收款", then back to the workbench and the same road again.
-      await page.getByRole('button', { name: '继续收款' }).click()
-      await page.locator('section.app-screen[data-route="/pagesCollection/collection"]:visible').getByRole('button', { name: '返回' }).click()
-      await page.locator('section.app-screen[data-route="/pages/index/index"]:visible .tool-grid__item').first().waitFor()
+      await backToWorkbench(page)
       await page.waitForTimeout(500)
       next.push(await busyMs(first.cdp, () => flow(page)))
       await first.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      // Left on the result screen, the paid form would come back as a draft at the next launch.
+      await backToWorkbench(page)
       // A later launch of the same installation: the browser keeps its caches, as a phone does.
       relaunched.push((await collectAfterLaunch(page)).ms)
       await context.close()

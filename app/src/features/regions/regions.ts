@@ -56,26 +56,27 @@ export function confirmArea(selected: readonly (AreaEntry | undefined)[]): AreaC
   return { areaName: chosen.map((entry) => entry.areaName).join('-'), areaId: deepest.id }
 }
 
-const SERVER_ONLY_FIELDS = ['fullName', 'lat', 'letter', 'lng', 'pinyin', 'shortName', 'treePath', 'zipCode'] as const
+/** Fields of a server node the app has no use for; `children` is copied on its own. */
+const NOT_COPIED = new Set(['fullName', 'lat', 'letter', 'lng', 'pinyin', 'shortName', 'treePath', 'zipCode', 'children'])
 
-function pruneNodes(nodes: ServerRegionNode[]): void {
-  for (const node of nodes) {
-    for (const field of SERVER_ONLY_FIELDS) delete node[field]
-    if (!node.children) continue
-    if (node.children.length) pruneNodes(node.children)
-    else delete node.children
-  }
+// Copies rather than deletes: deleting fields turned thousands of nodes into slow dictionary objects.
+function pruneNodes(nodes: readonly ServerRegionNode[]): RegionNode[] {
+  return nodes.map((node) => {
+    const out: Record<string, unknown> = {}
+    for (const key in node) if (!NOT_COPIED.has(key)) out[key] = node[key as keyof ServerRegionNode]
+    if (node.children?.length) out.children = pruneNodes(node.children)
+    return out as unknown as RegionNode
+  })
 }
 
 /**
- * The province list of a server tree reply (`data[0].children`), pruned in place of the
- * fields the app does not use and of empty `children` lists. Null when there is none.
+ * The province list of a server tree reply (`data[0].children`), without the fields the app
+ * does not use and without empty `children` lists. Null when there is none.
  */
 export function pruneAreaTree(data: ServerRegionNode[] | null | undefined): RegionNode[] | null {
   const provinces = data?.[0]?.children
   if (!provinces?.length) return null
-  pruneNodes(provinces)
-  return provinces
+  return pruneNodes(provinces)
 }
 
 let localTree: Promise<RegionNode[]> | null = null
