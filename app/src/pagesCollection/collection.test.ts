@@ -66,8 +66,12 @@ describe('collection screen', () => {
       receiver: RECEIVER,
       goodsName: JSON.stringify({ goodsList: [{ name: '6901234567890', num: 2 }] }),
     })
-    expect(store.payInfo).toMatchObject({ snStr: 'S100', gift: true, buyerName: '', buyerIdCard: '', receiver: RECEIVER })
-    expect(gw.calls.find((c) => c.path === '/admin/order/gift/confirmPaymentOrder')?.body).toMatchObject({ snStr: 'S100', authCode: CODE })
+    expect(gw.calls.find((c) => c.path === '/admin/order/gift/confirmPaymentOrder')?.body).toMatchObject({
+      snStr: 'S100', gift: true, buyerName: '', buyerIdCard: '', receiver: RECEIVER, authCode: CODE,
+    })
+    // Paid: the form is gone, so it cannot be sent a second time.
+    expect(store.payInfo).toEqual({})
+    expect(store.goodsList).toEqual([])
     expect(top()?.query).toEqual({ result: '1', orderAmount: '88.00', from: 'collection' })
   })
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BIZ_PAYMENT_PENDING } from '@contract/collection'
 import { fakeGateway, ok } from '@/test/gateway'
 import { open, restart, stack, top } from '@/router/navigator'
+import { platform } from '@/platform'
 import { useCommonStore } from '@/store/common'
 import { useCollectionStore } from '@/store/collection'
 import { toast } from '@/utils/ui'
@@ -95,6 +96,21 @@ describe('scan-to-pay poll', () => {
 })
 
 describe('scan-to-pay confirmation', () => {
+  it.each([
+    ['paid', paid, true],
+    ['declined', ok({ payStatus: '03', payTotalAmt: '88.00' }), false],
+  ])('should empty the form and its stored draft only when %s', async (_, answer, emptied) => {
+    const store = useCollectionStore()
+    store.setGoodsList([{ goodsName: '6901234567892', quantity: 1, keyId: 'k1' }])
+    store.setOrderForm({ shopPrice: '88.00' })
+    globalThis.fakePlatform.scanner.queue(CODE)
+    gatewayAnswering([answer])
+    await startCollection().done
+    expect(store.goodsList.length === 0).toBe(emptied)
+    expect(store.orderForm.shopPrice === undefined).toBe(emptied)
+    if (emptied) expect(platform().storage.get('collectionDraft')).toBeUndefined()
+  })
+
   it('should send the scanned code with the creation\'s record and keep the code out of the store', async () => {
     globalThis.fakePlatform.scanner.queue(CODE)
     const gw = gatewayAnswering([paid])

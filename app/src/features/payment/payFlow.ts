@@ -118,6 +118,8 @@ async function runExchange(ex: Exchange): Promise<PayOutcome> {
     rememberPending(entry)
     watchPending(entry)
   }
+  // A paid form must not come back: not beneath the result, not as a draft after a restart.
+  if (settled.state === 'paid' && ex.fromCollection) useCollectionStore().clearCollection()
   open(resultUrl(settled, ex))
   return settled.state === 'paid' ? 'paid' : 'failed'
 }
