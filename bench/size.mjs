@@ -29,6 +29,9 @@ export function measureSizes(outDir) {
     js += gz(path.join(outDir, manifest[k].file))
     for (const c of manifest[k].css ?? []) cssFiles.add(c)
   }
+  // With one stylesheet for the whole app, the page links it directly rather than through an entry.
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8')
+  for (const m of html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="\.?\/?([^"]+)"/g)) if (m[1]) cssFiles.add(m[1])
   for (const c of cssFiles) css += gz(path.join(outDir, c))
   const routes = Object.entries(manifest)
     .filter(([k, v]) => v.isDynamicEntry && /^src\/pages/.test(k))
