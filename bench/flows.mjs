@@ -14,7 +14,8 @@ import { ROOT, buildApp, freePort, startGateway } from '../scripts/lib.mjs'
 import { driveCollectionInPage } from './collectionDriver.mjs'
 
 const RUNS = 5
-const BUDGET_MS = 1000
+/** A counter's queue: the first sale of the day may load more, later ones must be quick. */
+const BUDGET_MS = { fresh: 1000, relaunched: 800, next: 500 }
 
 export function chromiumPath() {
   const found = process.env.CHROME_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => fs.existsSync(p))
@@ -135,13 +136,13 @@ export async function runFlows() {
   } finally {
     await close()
   }
-  const row = (name, times) => {
+  const row = (name, times, budget) => {
     const ms = median(times)
-    return [`${name} (median of ${RUNS}, 4× CPU)`, `${Math.round(ms)} ms`, `≤ ${BUDGET_MS} ms`, ms <= BUDGET_MS]
+    return [`${name} (median of ${RUNS}, 4× CPU)`, `${Math.round(ms)} ms`, `≤ ${budget} ms`, ms <= budget]
   }
   return [
-    row('collection client time, first after a fresh install', fresh),
-    row('collection client time, first after a later launch', relaunched),
-    row('collection client time, the next one', next),
+    row('collection client time, first after a fresh install', fresh, BUDGET_MS.fresh),
+    row('collection client time, first after a later launch', relaunched, BUDGET_MS.relaunched),
+    row('collection client time, the next one', next, BUDGET_MS.next),
   ]
 }
