@@ -1,4 +1,5 @@
 // `npm run bench`: figures beside their budgets, so a change that costs size or time shows.
+import fs from 'node:fs'
 import path from 'node:path'
 import { ROOT, buildApp } from './lib.mjs'
 import { measureSizes } from '../bench/size.mjs'
@@ -22,11 +23,22 @@ async function optional(name, load) {
     return []
   }
 }
+/** The figures the last run of e2e/faults.e2e.ts left, if there was one. */
+function faultRows() {
+  const file = path.join(ROOT, '.e2e-shots', 'faults.json')
+  if (!fs.existsSync(file)) throw new Error('no .e2e-shots/faults.json yet: npm run test:e2e -- e2e/faults.e2e.ts')
+  const f = JSON.parse(fs.readFileSync(file, 'utf8'))
+  return [
+    ['fault-injection runs', f.runs, '≥ 50', f.runs >= 50],
+    ['violations', f.violations, '0', f.violations === 0],
+  ]
+}
 const extra = [
   ...(await optional('flow benchmarks', () => import('../bench/flows.mjs').then((m) => m.runFlows()))),
   ...(await optional('order list benchmark', () => import('../bench/orderList.mjs').then((m) => m.runOrderList()))),
   ...(await optional('gateway load', () => import('../bench/gatewayLoad.mjs').then((m) => m.runGatewayLoad()))),
   ...(await optional('Lighthouse', () => import('../bench/lighthouse.mjs').then((m) => m.runLighthouse()))),
+  ...(await optional('fault injection', async () => faultRows())),
 ]
 rows.push(...extra)
 
