@@ -11,7 +11,7 @@ import { storedSession } from './gatewayClient'
 /**
  * Seeded runs of the collection road and of the order card's payment, each with faults on the
  * gateway calls, proving that no run charges a customer twice or leaves the screen stuck.
- * `FAULT_SEED` replays from a seed (run i uses seed + i); `FAULT_RUNS` sets how many runs.
+ * `FAULT_SEED` replays from a seed (run i uses seed + i; `random` picks one); `FAULT_RUNS` sets how many runs.
  */
 
 const USER = '13800000001'
@@ -170,10 +170,14 @@ class Harness {
   }
 }
 
+/** The same runs on every machine unless asked otherwise: a failure in CI replays as it was. */
+const DEFAULT_SEED = 20261223
+
 function baseSeed(): number {
   const s = process.env.FAULT_SEED
+  if (s === 'random') return (Date.now() ^ (process.pid << 8)) >>> 0
   if (s !== undefined && s !== '') return Number(s) >>> 0
-  return (Date.now() ^ (process.pid << 8)) >>> 0
+  return DEFAULT_SEED
 }
 
 test('seeded fault runs never charge twice and never leave the screen stuck', async ({ page }) => {
