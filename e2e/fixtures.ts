@@ -9,9 +9,11 @@ const SHOTS = path.resolve(import.meta.dirname, '..', '.e2e-shots')
 /** The launch image covers the app this long after it mounts (app/src/main.ts). */
 export const LAUNCH_IMAGE_MS = 2000
 
+/** This worker's own gateway (with its own database) serving the fake-platform build. */
 function baseUrl(): string {
-  const url = process.env.E2E_BASE_URL
-  if (!url) throw new Error('E2E_BASE_URL is not set: run the e2e tests through `npm run test:e2e`')
+  const urls = process.env.E2E_BASE_URLS?.split(',') ?? []
+  const url = urls[Number(process.env.TEST_PARALLEL_INDEX ?? 0) % urls.length]
+  if (!url) throw new Error('E2E_BASE_URLS is not set: run the e2e tests through `npm run test:e2e`')
   return url
 }
 
@@ -99,6 +101,8 @@ export async function shot(page: Page, name: string): Promise<string> {
 }
 
 export const test = base.extend<{ fresh: void }>({
+  // The web project keeps the address its config gives it: one gateway serves that build.
+  baseURL: async ({ baseURL }, use) => use(baseURL === process.env.E2E_WEB_URL ? baseURL : baseUrl()),
   fresh: [
     async ({}, use) => {
       await gateway.reset()

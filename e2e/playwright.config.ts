@@ -7,14 +7,14 @@ const chromium = process.env.CHROME_PATH || ['/usr/bin/chromium', '/usr/bin/chro
 export default defineConfig({
   testDir: '.',
   fullyParallel: false,
-  workers: 1,
+  // Each worker has a gateway of its own (scripts/e2e.mjs).
+  workers: Number(process.env.E2E_WORKERS) || 1,
   retries: process.env.CI ? 1 : 0,
   timeout: 30000,
   expect: { timeout: 5000 },
   reporter: process.env.CI ? 'line' : 'list',
   outputDir: '../test-results',
   use: {
-    baseURL: process.env.E2E_BASE_URL,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     hasTouch: true,
