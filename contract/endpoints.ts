@@ -1,7 +1,19 @@
 import type { ConfirmPaymentRequest, GiftOrderCreated, GiftOrderCreateRequest, PaymentConfirmed, PaymentResult, PaymentResultRequest } from './collection'
 import type { LoginRequest, MenuEntry, SellerInfo, SysInfo, VersionInfo } from './common'
-import type { Envelope, PublicKeyReply } from './envelope'
+import type { Envelope, Page, PageQuery, PublicKeyReply } from './envelope'
 import type { GiftOrder, OrderDeleteRequest, OrderDetailRequest, OrderPage, OrderPageRequest, TrackingEvent, TrackingRequest } from './orders'
+import type {
+  IdRequest,
+  IdsRequest,
+  PermissionGroup,
+  Role,
+  RoleListRequest,
+  RoleOption,
+  RolePage,
+  RoleSaveRequest,
+  Staff,
+  StaffPageRequest,
+} from './organization'
 import type { FindByPriceRequest, GiftProduct } from './promotion'
 import type { ServerRegionNode } from './region'
 import type { Figure, PeriodParam, ServiceFigure, StatisticsParam, TilePath } from './statistics'
@@ -35,6 +47,18 @@ interface CallMap {
   '/admin/v7_4_2/order/delete': { body: OrderDeleteRequest; data: unknown }
   'admin/deliveryCorp/tracking': { body: TrackingRequest; data: TrackingEvent[] | null }
   '/admin/statistics/v7_4_2/findServiceSalesData': { body: PeriodParam; data: ServiceFigure[] | null }
+  '/admin/role/v7_4_2/findPage': { body: PageQuery; data: RolePage | null }
+  '/admin/role/v7_4_2/findList': { body: RoleListRequest; data: RoleOption[] | null }
+  '/admin/role/v7_4_2/findTree': { body: Partial<IdRequest>; data: PermissionGroup[] | null }
+  '/admin/role/v7_4_2/findById': { body: IdRequest; data: Role | null }
+  '/admin/role/v7_4_2/save': { body: RoleSaveRequest; data: unknown }
+  '/admin/role/v7_4_2/update': { body: RoleSaveRequest; data: unknown }
+  '/admin/role/v7_4_2/delete': { body: IdsRequest; data: unknown }
+  '/admin/admin/v7_4_2/findShopAdminPage': { body: StaffPageRequest; data: Page<Staff> | null }
+  '/admin/admin/v7_4_2/findById': { body: IdRequest; data: Staff | null }
+  '/admin/admin/v7_4_2/save': { body: Staff; data: unknown }
+  '/admin/admin/v7_4_2/update': { body: Staff; data: unknown }
+  '/admin/admin/v7_4_2/delete': { body: IdsRequest; data: unknown }
 }
 
 /** The six figure paths of the seller dashboard share one shape. */
