@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, passLaunchImage, screen, seedSession, shot, signIn, launch } from './fixtures'
+import { test, expect, launch, passLaunchImage, requestsTo, screen, seedSession, shot, signIn } from './fixtures'
 
 const DASHBOARD = '/pages/index/index'
 const ROLES = '/pages/roleManage/roleManage'
@@ -17,7 +17,7 @@ async function saveAndLeave(page: Page, toastText: string, next: string) {
 }
 
 async function pick(page: Page, row: string, option: string) {
-  await screen(page, STAFF_FORM).getByLabel(row).click()
+  await screen(page, STAFF_FORM).getByRole('button', { name: row }).click()
   const popup = page.getByRole('dialog', { name: row })
   await popup.getByRole('button', { name: option }).click()
   await popup.getByRole('button', { name: '确认' }).click()
@@ -108,11 +108,37 @@ test('editing and deleting a staff account and a role; a role in use cannot be d
   await expect(screen(page, ROLES).getByText('前台')).toBeVisible()
 
   await screen(page, ROLES).getByRole('button', { name: '返回' }).click()
+  const queries = requestsTo(page, 'findShopAdminPage')
   await dashboard.getByText('员工管理').click()
   const staff = screen(page, STAFF)
+  await expect(staff.getByText('李店员')).toBeVisible()
+  // Each choice asks with itself alone; the other tab keeps its highlight.
+  await staff.getByText('员工状态').click()
+  await shot(page, 'staff-status-panel')
+  await page.getByRole('menuitem', { name: '已禁用' }).click()
+  await expect(staff.getByText('李店员')).toBeHidden()
+  await staff.getByText('员工角色').click()
+  await page.getByRole('menuitem', { name: '前台' }).click()
+  await expect(staff.getByText('李店员')).toBeVisible()
+  expect(queries.at(-1)?.postDataJSON()).toEqual({ pageNumber: 1, pageSize: 10, roleId: 2 })
+  await staff.getByText('员工状态').click()
+  await expect(page.getByRole('menuitem', { name: '已禁用' })).toHaveClass(/van-dropdown-item__option--active/)
+  // A tap on the overlay below the panel closes it.
+  await page.mouse.click(187, 700)
+  await expect(page.getByRole('menuitem', { name: '已禁用' })).toBeHidden()
+
+  await staff.getByRole('button', { name: '搜索员工' }).click()
+  await expect(staff.locator('article')).toHaveCount(0)
+  await staff.getByRole('searchbox', { name: '搜索员工' }).fill('李')
+  await staff.getByRole('searchbox', { name: '搜索员工' }).press('Enter')
+  await expect(staff.getByText('李店员')).toBeVisible()
+  await shot(page, 'staff-search')
+  await staff.getByRole('button', { name: '取消' }).click()
+  await expect(staff.getByText('员工状态')).toBeVisible()
+
   await staff.locator('article', { hasText: '李店员' }).getByRole('button', { name: '编辑' }).click()
   const staffForm = screen(page, STAFF_FORM)
-  await expect(staffForm.getByLabel('员工角色')).toHaveValue('前台')
+  await expect(staffForm.getByRole('button', { name: '员工角色' })).toContainText('前台')
   await expect(staffForm.getByLabel('登录密码')).toHaveCount(0)
   await staffForm.getByLabel('员工姓名').fill('李晓')
   await pick(page, '账号状态', '禁用')
