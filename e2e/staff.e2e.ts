@@ -132,9 +132,13 @@ test('editing and deleting a staff account and a role; a role in use cannot be d
   await staff.getByRole('searchbox', { name: '搜索员工' }).fill('李')
   await staff.getByRole('searchbox', { name: '搜索员工' }).press('Enter')
   await expect(staff.getByText('李店员')).toBeVisible()
+  expect(queries.at(-1)?.postDataJSON()).toEqual({ pageNumber: 1, pageSize: 10, username: '李' })
   await shot(page, 'staff-search')
+  const asked = queries.length
   await staff.getByRole('button', { name: '取消' }).click()
   await expect(staff.getByText('员工状态')).toBeVisible()
+  await expect.poll(() => queries.length).toBe(asked + 1)
+  expect(queries.at(-1)?.postDataJSON()).toEqual({ pageNumber: 1, pageSize: 10, username: null })
 
   await staff.locator('article', { hasText: '李店员' }).getByRole('button', { name: '编辑' }).click()
   const staffForm = screen(page, STAFF_FORM)
