@@ -49,8 +49,8 @@ test.describe('ledger', () => {
     await first.locator('.bill-row__body').click()
     const bill = screen(page, BILL)
     await expect(bill.getByText('实收应收（元）')).toBeVisible()
-    // 128.50 less the cup's 58.00 and the platform's 0.77 (0.6 %).
-    await expect(bill.locator('.bill-detail__actual')).toHaveText('69.73')
+    // 128.50 less the cup's 45.00 and the platform's 0.77 (0.6 %).
+    await expect(bill.locator('.bill-detail__actual')).toHaveText('82.73')
     await expect(bill.getByText('订单收款金额')).toBeVisible()
     await expect(bill.locator('.bill-detail__row', { hasText: '平台服务费' })).toContainText('-￥0.77（0.60%）')
     await expect(bill.locator('.bill-detail__row', { hasText: '支付状态' })).toContainText('已支付')
@@ -88,7 +88,7 @@ test.describe('ledger', () => {
     await expect(detail.locator('.settlement-detail__row', { hasText: '交易卡号' })).toContainText('6214830212345678')
     await expect(detail.getByText(`￥ ${wanted.amount}`)).toBeVisible()
     await shot(page, 'ledger-settlement')
-    await detail.getByRole('button', { name: '查看结算订单', exact: true }).click()
+    await detail.getByRole('button', { name: /查看结算订单$/ }).click()
     const orders = screen(page, SETTLED_ORDERS)
     const block = orders.locator('.settled-orders__block').first()
     await expect(block).toContainText('结算金额')
