@@ -1,9 +1,19 @@
 import type { ConfirmPaymentRequest, GiftOrderCreated, GiftOrderCreateRequest, PaymentConfirmed, PaymentResult, PaymentResultRequest } from './collection'
 import type { LoginRequest, MenuEntry, SellerInfo, SysInfo, VersionInfo } from './common'
 import type { Envelope, Page, PageQuery, PublicKeyReply } from './envelope'
+import type {
+  DividePage,
+  DividePageRequest,
+  IdRequest,
+  ServedSellerPage,
+  ServedSellerPageRequest,
+  SettlementDetail,
+  SettlementPage,
+  SettlementPageRequest,
+  SplitDetail,
+} from './ledger'
 import type { GiftOrder, OrderDeleteRequest, OrderDetailRequest, OrderPage, OrderPageRequest, TrackingEvent, TrackingRequest } from './orders'
 import type {
-  IdRequest,
   IdsRequest,
   PermissionGroup,
   Role,
@@ -59,6 +69,11 @@ interface CallMap {
   '/admin/admin/v7_4_2/save': { body: Staff; data: unknown }
   '/admin/admin/v7_4_2/update': { body: Staff; data: unknown }
   '/admin/admin/v7_4_2/delete': { body: IdsRequest; data: unknown }
+  '/admin/v7_4_2/settlement/findGoodGifAppSettlementPage': { body: SettlementPageRequest; data: SettlementPage | null }
+  '/admin/v7_4_2/settlement/findSettlementById': { body: IdRequest; data: SettlementDetail | null }
+  '/admin/v7_4_2/settlement/findGoodGiftDividePage': { body: DividePageRequest; data: DividePage | null }
+  '/admin/v7_4_2/settlement/findGoodGiftDetail': { body: IdRequest; data: SplitDetail | null }
+  '/admin/v7_4_2/service/findSellPage': { body: ServedSellerPageRequest; data: ServedSellerPage | null }
 }
 
 /** The six figure paths of the seller dashboard share one shape. */

@@ -57,10 +57,6 @@ export interface IdsRequest {
   ids: number[]
 }
 
-export interface IdRequest {
-  id: number
-}
-
 /** The role list of the staff screens: every role of the shop, or those the caller may hand out. */
 export type RoleListRequest = { all?: boolean; queryAdminId?: number }
 

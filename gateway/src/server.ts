@@ -14,6 +14,7 @@ import { ajvOptions, formatSchemaErrors } from './schema'
 import { registerAccountRoutes } from './routes/account'
 import { registerCollectionRoutes } from './routes/collection'
 import { registerDevRoutes } from './routes/dev'
+import { registerLedgerRoutes } from './routes/ledger'
 import { registerOrderRoutes } from './routes/orders'
 import { registerOrganizationRoutes } from './routes/organization'
 import { registerRegionRoutes } from './routes/region'
@@ -119,6 +120,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerCollectionRoutes(app, ctx)
   registerOrderRoutes(app, ctx)
   registerOrganizationRoutes(app, ctx)
+  registerLedgerRoutes(app, ctx)
   registerGiftPictures(app)
   if (opts.devRoutes) registerDevRoutes(app, ctx)
   return app
