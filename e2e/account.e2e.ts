@@ -8,8 +8,12 @@ const SETTINGS = '/pages/my/personal/index'
 const AGREEMENT = '/pages/my/personal/agreement'
 const PACKAGE = fs.readFileSync(new URL('../gateway/assets/varnu-1.2.2.apk', import.meta.url))
 
-type Updates = { installs: string[]; restarts: number }
-const runtime = (page: Page) => page.evaluate(() => (window as unknown as FakeWindow & { __fakePlatform: { runtime: Updates } }).__fakePlatform.runtime)
+type Phone = { runtime: { installs: string[]; restarts: number }; clipboard: { text: string }; album: { saved: string[] }; dialer: { calls: string[] } }
+const phone = (page: Page) => page.evaluate(() => {
+  const p = (window as unknown as Omit<FakeWindow, '__fakePlatform'> & { __fakePlatform: Phone }).__fakePlatform
+  return { runtime: { installs: p.runtime.installs, restarts: p.runtime.restarts }, clipboard: { text: p.clipboard.text }, album: { saved: p.album.saved }, dialer: { calls: p.dialer.calls } }
+})
+const runtime = async (page: Page) => (await phone(page)).runtime
 
 async function toMy(page: Page) {
   await page.locator('section.app-screen:visible .page-footer').getByText('我的', { exact: true }).click()
@@ -18,7 +22,7 @@ async function toMy(page: Page) {
 
 async function signOut(page: Page) {
   const settings = screen(page, SETTINGS)
-  if (await settings.isVisible()) await settings.getByRole('button', { name: '返回' }).click()
+  if (await settings.isVisible()) await settings.getByRole('button', { name: '返回', exact: true }).click()
   else await toMy(page)
   await expect(screen(page, MY)).toBeVisible()
   await screen(page, MY).getByRole('button', { name: '退出登录' }).click()
@@ -49,7 +53,7 @@ test('should show both agreements without running their scripts', async ({ page 
     await expect(agreement.getByText(text)).toBeVisible()
     await expect(agreement.locator('script, [onerror], [href^="javascript:"]')).toHaveCount(0)
     await shot(page, `agreement-${title}`)
-    await agreement.getByRole('button', { name: '返回' }).click()
+    await agreement.getByRole('button', { name: '返回', exact: true }).click()
     await expect(screen(page, LOGIN)).toBeVisible()
   }
   // The user agreement's seal fails to load; its handler must be gone by then.
@@ -116,7 +120,7 @@ test('should answer the version check, install an update from the gateway and re
   await page.route(`https://${host}/__static/**`, (route) =>
     route.fulfill({ body: PACKAGE, headers: { 'content-type': 'application/vnd.android.package-archive', 'access-control-allow-origin': '*' } }),
   )
-  await settings.getByRole('button', { name: '返回' }).click()
+  await settings.getByRole('button', { name: '返回', exact: true }).click()
   await toSettings(page)
   await expect(settings.locator('.personal__new')).toHaveText('new')
   await expect(settings.locator('.personal__version')).toContainText('V1.2.3')
@@ -130,7 +134,7 @@ test('should answer the version check, install an update from the gateway and re
   expect(await runtime(page)).toMatchObject({ installs: [downloadUrl], restarts: 1 })
 
   downloadUrl = 'https://evil.example/varnu-1.2.3.apk'
-  await settings.getByRole('button', { name: '返回' }).click()
+  await settings.getByRole('button', { name: '返回', exact: true }).click()
   await toSettings(page)
   await settings.getByText('检查更新').click()
   await box.getByRole('button', { name: '立即更新' }).click()
@@ -139,4 +143,48 @@ test('should answer the version check, install an update from the gateway and re
   await shot(page, 'settings-update-refused')
   expect(await runtime(page)).toMatchObject({ installs: [`https://${host}/__static/varnu-1.2.3.apk`], restarts: 1 })
   expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined()
+  await box.getByRole('button', { name: '关闭' }).click()
+  await expect(box).toBeHidden()
+
+  // The WeChat illustration is saved to the album, then the guide opens.
+  await settings.getByText('微信实名认证').click()
+  const wx = page.getByRole('dialog', { name: '微信实名认证' })
+  await expect(wx.getByRole('img', { name: '微信实名认证二维码' })).toBeVisible()
+  await shot(page, 'settings-wx-box')
+  await wx.getByRole('button', { name: '下载并阅读指引' }).click()
+  await expect(page.getByText('下载成功')).toBeVisible()
+  expect((await phone(page)).album.saved).toEqual([expect.stringMatching(/demo\/wx-auth\.png$/)])
+  await page.clock.runFor(1500)
+  await expect(screen(page, '/pagesIncoming/guide')).toBeVisible()
+})
+
+test('should show a provider its code to copy, dial customer service and show the certificates full-screen', async ({ page }) => {
+  await launch(page)
+  await signIn(page, '13800000003')
+  await expect(screen(page, '/pages/service/service')).toBeVisible()
+  await toMy(page)
+  const my = screen(page, MY)
+  await expect(my.locator('.my__code')).toContainText(/授权码：\S+/)
+  await my.getByRole('button', { name: '复制授权码' }).click()
+  await expect(page.getByText('复制成功')).toBeVisible()
+  expect((await phone(page)).clipboard.text).toMatch(/\S/)
+  await shot(page, 'my-provider')
+
+  await my.getByText('平台客服').click()
+  const service = page.getByRole('dialog', { name: '联系平台客服' })
+  await expect(service).toContainText('400-800-1234')
+  await shot(page, 'my-service-box')
+  await service.getByRole('button', { name: '拨打' }).click()
+  await expect(service).toBeHidden()
+  expect((await phone(page)).dialer.calls).toEqual(['4008001234'])
+
+  await my.getByText('资质证照').click()
+  const certificates = screen(page, '/pages/my/personal/qualifications')
+  await expect(certificates.getByRole('img')).toHaveCount(7)
+  await shot(page, 'qualifications')
+  await certificates.getByRole('button', { name: '查看资质证照5' }).click()
+  const viewer = page.locator('.van-image-preview')
+  await expect(viewer.locator('.van-image-preview__index')).toHaveText('5 / 7')
+  await expect(viewer.locator('.van-swipe-item')).toHaveCount(7)
+  await shot(page, 'qualifications-viewer')
 })
