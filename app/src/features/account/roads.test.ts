@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import type { VersionInfo } from '@contract/common'
 import { IOS_STORE_URL } from '@/http/env'
+import { setPlatform } from '@/platform'
 import { dialog, toast } from '@/utils/ui'
 import { MSG_DOWNLOAD_FAILED, runUpdate } from './appUpdate'
 import { clearAppCache } from './cache'
@@ -78,6 +79,18 @@ describe('the update', () => {
     await runUpdate(record('https://evil.example/varnu.apk'), box(), GATEWAY)
     expect(fakePlatform.runtime.openedUrls).toEqual([IOS_STORE_URL])
     expect(download).not.toHaveBeenCalled()
+  })
+
+  it('hands a browser the checked package address instead of installing', async () => {
+    setPlatform({ ...fakePlatform, kind: 'web' })
+    const download = vi.spyOn(fakePlatform.files, 'download')
+    const state = box()
+    await runUpdate(record(PACKAGE), state, GATEWAY)
+    expect(fakePlatform.runtime.openedUrls).toEqual([PACKAGE])
+    expect(download).not.toHaveBeenCalled()
+    expect(state.show.value).toBe(false)
+    await runUpdate(record('https://evil.example/varnu.apk'), box(), GATEWAY)
+    expect(fakePlatform.runtime.openedUrls).toEqual([PACKAGE])
   })
 
   it('does nothing without a package address', async () => {
