@@ -42,6 +42,8 @@ export const OPEN_TO_EVERY_ACCOUNT: ReadonlySet<string> = new Set([
   PATH_APP_VERSION,
   PATH_AREA_TREE,
   '/admin/7_3_1/admin/findPersonalInfo',
+  // The account settings read whether the shop's WeChat real-name step is done.
+  '/admin/v7_4_2/sellerInfo/findSellerConfigExtendById',
   '/admin/7_3_1/admin/modifyImageAndMobile',
   '/admin/7_3_1/admin/verifyMobile',
   '/admin/admin/setPassword',
@@ -114,7 +116,6 @@ export const NOT_FOR_STAFF: ReadonlySet<string> = new Set([
   '/admin/v7_4_2/service/isServiceCodeExist',
   '/admin/v7_4_2/sellerInfo/isSettled',
   '/admin/v7_4_2/sellerInfo/regMch',
-  '/admin/v7_4_2/sellerInfo/findSellerConfigExtendById',
   '/admin/v7_4_2/sellerInfo/easyWxPayEmpower',
   '/admin/easyv2/mchAccount/findById',
   '/admin/easyv2/mchAccount/etcSign',
