@@ -87,6 +87,7 @@ export const PERMISSION_OF: Readonly<Record<string, readonly string[]>> = {
   '/admin/v7_4_2/product/findSaleGoodGoodsPage': LIBRARY,
   '/admin/v7_4_2/product/findSaleGoodById': LIBRARY,
   '/admin/v7_4_3/product/findWxCategoryList': LIBRARY,
+  '/admin/blurSearchBrand': LIBRARY,
 
   [PATH_DIVIDE_PAGE]: BILLS,
   '/admin/v7_4_2/settlement/findGoodGiftDetail': BILLS,
@@ -123,7 +124,6 @@ export const NOT_FOR_STAFF: ReadonlySet<string> = new Set([
   '/admin/v7_2_0/weixin/thirdPlat/orc/query',
   '/admin/v7_4_2/bank/findDepositBankList',
   '/admin/v7_4_2/bank/search',
-  '/admin/blurSearchBrand',
 ])
 
 export const MSG_NOT_GRANTED = '当前账号无此操作权限，请联系店主开通'

@@ -70,6 +70,7 @@ describe('rights of a staff token', () => {
     ['the managing ladder list', PATH_PROMOTION_EDIT, false],
     ['the viewing ladder list', PATH_PROMOTION_VIEW, true],
     ['the product library of the viewing variant', '/admin/v7_4_2/product/findSaleGoodGoodsPage', true],
+    ["the library's brand list", '/admin/blurSearchBrand', true],
     ['the order list', PATH_ORDER_PAGE, true],
     ['tracking', '/admin/deliveryCorp/tracking', true],
     ['the staff list', '/admin/admin/v7_4_2/findShopAdminPage', false],
