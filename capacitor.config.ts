@@ -4,7 +4,8 @@ import { KeyboardResize } from '@capacitor/keyboard'
 const config: CapacitorConfig = {
   appId: 'com.varnu.sales',
   appName: 'Varnu销售助手',
-  webDir: 'app/dist',
+  // scripts/phone-build.mjs --check syncs a build of its own.
+  webDir: process.env.VARNU_CAP_WEB_DIR || 'app/dist',
   // Capacitor logs only in debug builds. WebView debugging is left unset on purpose: unset, it
   // follows the build type (on in debug, off in release); `false` would take it from debug too.
   loggingBehavior: 'debug',
