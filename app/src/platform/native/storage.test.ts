@@ -60,6 +60,18 @@ describe('native storage', () => {
     expect(storage.get('id')).toBe(3)
   })
 
+  it('should start signed out, with the other keys, when the secure store cannot be read', async () => {
+    const p = plugins({ token: '"old"', id: '3' })
+    p.secure.getItem = vi.fn(async () => Promise.reject(new Error('key permanently invalidated')))
+    p.secure.setItem = vi.fn(async () => Promise.reject(new Error('key permanently invalidated')))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const storage = await createNativeStorage(p.secure, p.preferences)
+    warn.mockRestore()
+    expect(storage.get('token')).toBeUndefined()
+    expect(storage.get('id')).toBe(3)
+    expect(p.prefs.has('token')).toBe(false)
+  })
+
   it('should take the token out of the secure store on remove and on clear', async () => {
     const p = plugins({ id: '3' }, { token: '"t"' })
     const storage = await createNativeStorage(p.secure, p.preferences)

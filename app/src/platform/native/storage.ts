@@ -37,10 +37,16 @@ export async function createNativeStorage(secrets: SecretStore, prefs: Preferenc
   })
   for (const key of SECRET_KEYS) {
     const leftover = memory.get(key)
-    const secret = await secrets.getItem(key)
+    memory.delete(key)
+    // An unreadable secure store (a Keystore key lost with a restored phone) signs the seller
+    // out instead of keeping the app on its launch image.
+    const secret = await secrets.getItem(key).catch((err: unknown) => (report('secure read')(err), null))
     if (secret !== null) memory.set(key, secret)
     if (leftover === undefined) continue
-    if (secret === null) await secrets.setItem(key, leftover)
+    if (secret === null) {
+      const moved = await secrets.setItem(key, leftover).then(() => true, (err: unknown) => (report('secure set')(err), false))
+      if (moved) memory.set(key, leftover)
+    }
     await prefs.remove({ key })
   }
 
