@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Scanner } from '../types'
 import { createMlKitScanner, type MlKitScanner } from './scanner'
-import { createDialer, createDownloader, openOutside, type Files, type Launcher } from './services'
+import { createDialer, createDownloader, createNativeNetwork, openOutside, type Files, type Launcher } from './services'
 
 function mlkit(scan: MlKitScanner['scan'], available = true): MlKitScanner {
   return {
@@ -90,5 +90,22 @@ describe('update download', () => {
     const f = files()
     await expect(createDownloader(f, GATEWAY)(url)).resolves.toEqual({ status: 200, path: 'file:///cache/update/varnu.apk' })
     expect(f.downloadFile).toHaveBeenCalledWith(expect.objectContaining({ url: 'https://gw.varnu.example/__static/varnu-1.2.2.apk' }))
+  })
+})
+
+describe('network status', () => {
+  it('should start from the phone\'s status and report each change once', async () => {
+    let emit: (s: { connected: boolean }) => void = () => undefined
+    const plugin = {
+      getStatus: async () => ({ connected: false, connectionType: 'none' as const }),
+      addListener: vi.fn(async (_: 'networkStatusChange', cb: (s: { connected: boolean }) => void) => ((emit = cb), { remove: async () => undefined })),
+    }
+    const network = await createNativeNetwork(plugin as never)
+    const seen: boolean[] = []
+    network.onChange((online) => seen.push(online))
+    expect(network.online()).toBe(false)
+    for (const connected of [true, true, false]) emit({ connected })
+    expect(seen).toEqual([true, false])
+    expect(network.online()).toBe(false)
   })
 })

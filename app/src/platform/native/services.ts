@@ -141,13 +141,16 @@ export function createPhotoPicker(camera: Pick<CameraPlugin, 'getPhoto'>): Image
 
 /** The connection as the phone reports it, read once before the app mounts and kept current. */
 export async function createNativeNetwork(plugin: Pick<NetworkPlugin, 'getStatus' | 'addListener'>): Promise<Network> {
-  let online = (await plugin.getStatus()).connected
+  // A failing plugin must not hold the app on its launch image: the WebView's own state serves.
+  let online = (await plugin.getStatus().catch((err: unknown) => (warn('network: status failed')(err), { connected: navigator.onLine }))).connected
   const listeners = new Set<(online: boolean) => void>()
-  await plugin.addListener('networkStatusChange', ({ connected }) => {
-    if (connected === online) return
-    online = connected
-    for (const cb of [...listeners]) cb(connected)
-  })
+  await plugin
+    .addListener('networkStatusChange', ({ connected }) => {
+      if (connected === online) return
+      online = connected
+      for (const cb of [...listeners]) cb(connected)
+    })
+    .catch(warn('network: listener failed'))
   return {
     online: () => online,
     onChange(cb) {
