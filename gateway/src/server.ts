@@ -15,6 +15,7 @@ import { registerAccountRoutes } from './routes/account'
 import { registerCollectionRoutes } from './routes/collection'
 import { registerDevRoutes } from './routes/dev'
 import { registerOrderRoutes } from './routes/orders'
+import { registerPromotionRoutes } from './routes/promotion'
 import { registerRegionRoutes } from './routes/region'
 import { registerSessionRoutes } from './routes/session'
 import { registerSmsRoutes } from './routes/sms'
@@ -117,6 +118,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerRegionRoutes(app)
   registerCollectionRoutes(app, ctx)
   registerOrderRoutes(app, ctx)
+  registerPromotionRoutes(app, ctx)
   registerGiftPictures(app)
   if (opts.devRoutes) registerDevRoutes(app, ctx)
   return app

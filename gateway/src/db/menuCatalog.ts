@@ -14,6 +14,7 @@ export interface CatalogGroup {
 
 export const PATH_PROMOTION_EDIT = '/admin/v7_4_2/goodsPromotionLadder/findBySellerId'
 export const PATH_PROMOTION_VIEW = '/admin/v7_4_2/goodsPromotionLadder/findLadderBySellerId'
+export const PATH_LIBRARY = '/admin/v7_4_2/product/findSaleGoodExtendPage'
 export const PATH_ORDER_PAGE = '/admin/v7_4_2/order/findGoodGiftOrderPage'
 
 /** Every menu the gateway knows, in menu order. */
@@ -30,7 +31,7 @@ export const MENU_CATALOG: readonly CatalogGroup[] = [
       { path: PATH_PROMOTION_EDIT, name: '促销选品', roles: ['promotion:edit', 'promotion:view'] },
       { path: PATH_PROMOTION_VIEW, name: '促销选品（查看）', roles: ['promotion:view'] },
       { path: PATH_ORDER_PAGE, name: '订单管理', roles: ['order:view'] },
-      { path: '/admin/v7_4_2/product/findSaleGoodExtendPage', name: '促销商品库' },
+      { path: PATH_LIBRARY, name: '促销商品库' },
       { path: '/admin/v7_4_2/settlement/findGoodGiftDividePage', name: '财务账单' },
       { path: '/admin/v7_4_2/settlement/findGoodGifAppSettlementPage', name: '结算明细' },
       { path: '/admin/admin/v7_4_2/findShopAdminPage', name: '员工管理', roles: ['staff:edit'] },
@@ -54,5 +55,7 @@ export const STAFF_MENU_PATHS: readonly string[] = [
   SALES_TILES[0].path,
   SALES_TILES[1].path,
   PATH_PROMOTION_VIEW,
+  // Staff look at the catalogue the bands are built from, in the viewing library.
+  PATH_LIBRARY,
   PATH_ORDER_PAGE,
 ]
