@@ -73,6 +73,18 @@ describe('usePagedList', () => {
     expect(list.loading.value).toBe(false)
   })
 
+  it('should forget its rows on clear and drop the page that was on its way', async () => {
+    const gw = pendingGateway()
+    const list = usePagedList<Row>({ fetch: gw.fetch })
+    void list.refresh()
+    await gw.answer(page(rowsOf(1, 10), 2))
+    void list.loadMore()
+    list.clear()
+    await gw.answer(page(rowsOf(11, 10), 2))
+    expect(list.rows.value).toEqual([])
+    expect([list.loaded.value, list.loading.value, list.isEmpty.value, list.finished.value]).toEqual([false, false, false, false])
+  })
+
   it.each([
     ['no reply', new TransportError('offline', '/x')],
     ['a failure reply', { code: 400, success: false, msg: '出错了' } as Envelope<Page<Row>>],
