@@ -36,7 +36,8 @@ const button = (w: VueWrapper, text: string) => {
   return b
 }
 
-describe('product library', () => {
+// The first mount transforms the screen's chunk, which is slow on a loaded machine.
+describe('product library', { timeout: 15_000 }, () => {
   it('should ask in choosing mode for the band’s range and drop every filter for a search', async () => {
     usePromotionStore().setCollectionForm({ startPrice: '50', endPrice: '80' })
     const { w, calls } = await library('/pagesPromotion/library')

@@ -24,7 +24,8 @@ function at(route: string, data: ProductDetail) {
   return gw
 }
 
-describe('product details and picture-text', () => {
+// The first mount transforms the screen's chunk, which is slow on a loaded machine.
+describe('product details and picture-text', { timeout: 15_000 }, () => {
   it('should show the rows and the breakdown, and the description with nothing of it live', async () => {
     const gw = at('/pagesPromotion/productDetails?id=1001', detail(HOSTILE))
     const w = await mountTop('.details')

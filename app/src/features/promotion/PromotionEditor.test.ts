@@ -28,7 +28,8 @@ async function editor(startPrice: string) {
 
 const saveButton = (w: Awaited<ReturnType<typeof editor>>['w']) => w.findAll('button').find((b) => b.text() === '确认保存')
 
-describe('promotion editor', () => {
+// The first mount transforms the screen's chunk, which is slow on a loaded machine.
+describe('promotion editor', { timeout: 15_000 }, () => {
   it('should hold the save back while a chosen spec costs more than the start price, and free it when raised', async () => {
     const { w } = await editor('100')
     expect(w.find('h1').text()).toBe('编辑促销赠品')
