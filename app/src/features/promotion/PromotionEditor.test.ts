@@ -12,6 +12,12 @@ const LADDER: PromotionLadder = {
   productInfoList: [{
     productId: 1, goodsId: 11, productName: '杯', thumbnailImage: '', tradeType: 'I00',
     productPromotionSpecList: [{ id: 5, specAttrId: 50, specParam: '白', quantity: 3, specPlatPrice: '40.00', specShopPrice: '40.00' }],
+  }, {
+    productId: 2, goodsId: 12, productName: '伞', thumbnailImage: '', tradeType: 'I00',
+    productPromotionSpecList: [
+      { id: 6, specAttrId: 60, specParam: '黑', quantity: 1, specPlatPrice: '35.00', specShopPrice: '35.00' },
+      { id: 7, specAttrId: 70, specParam: '蓝', quantity: 2, specPlatPrice: '35.00', specShopPrice: '35.00' },
+    ],
   }],
 }
 
@@ -47,8 +53,39 @@ describe('promotion editor', { timeout: 15_000 }, () => {
     await flushPromises()
     const saves = gw.calls.filter((c) => c.path.endsWith('saveOrUpdate'))
     expect(saves.map((c) => c.body)).toEqual([
-      { startPrice: '120', endPrice: '199.99', id: 7, productJson: [{ productId: 1, goodsId: 11, tradeType: 'I00', productPromotionSpecList: [{ specAttrId: 50, quantity: 3 }] }] },
+      { startPrice: '120', endPrice: '199.99', id: 7, productJson: [
+        { productId: 1, goodsId: 11, tradeType: 'I00', productPromotionSpecList: [{ specAttrId: 50, quantity: 3 }] },
+        { productId: 2, goodsId: 12, tradeType: 'I00', productPromotionSpecList: [{ specAttrId: 60, quantity: 1 }, { specAttrId: 70, quantity: 2 }] },
+      ] },
     ])
     expect(top()?.path).toBe('/pagesPromotion/promotion')
+  })
+  it('should change a gift only on "确认" after a chosen spec is removed in the pop-up', async () => {
+    const { w } = await editor('120')
+    const promotion = usePromotionStore()
+    await w.findAll('.product-list__spec')[1]?.trigger('click')
+    const pop = () => w.find('.pop-spec')
+    expect(pop().text()).toContain('黑 * 1')
+    expect(pop().text()).toContain('蓝 * 2')
+    await pop().find('[aria-label="移除黑"]').trigger('click')
+    expect(pop().text()).not.toContain('黑 * 1')
+    expect(promotion.selProduct[1]?.selSpecList?.map((s) => s.id)).toEqual([6, 7])
+    await pop().findAll('button').find((b) => b.text() === '确认')?.trigger('click')
+    expect(promotion.selProduct[1]?.selSpecList?.map((s) => s.id)).toEqual([7])
+    expect(promotion.selProduct[1]?.goodsSpecificationRequestVOS.map((s) => s.isSel)).toEqual([false, true])
+  })
+
+  it('should ask before removing the only chosen spec, and then remove the gift', async () => {
+    const { w } = await editor('120')
+    const promotion = usePromotionStore()
+    const pop = () => w.find('.pop-spec')
+    await w.findAll('.product-list__spec')[0]?.trigger('click')
+    await pop().find('[aria-label="移除白"]').trigger('click')
+    await flushPromises()
+    const dialog = document.querySelector('.van-dialog')
+    expect(dialog?.textContent).toContain('是否确定删除商品')
+    ;(dialog?.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await flushPromises()
+    expect(promotion.selProduct.map((g) => g.productName)).toEqual(['伞'])
   })
 })
