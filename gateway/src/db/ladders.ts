@@ -170,3 +170,9 @@ export function overlapsLadder(db: Database, sellerId: number, startCents: numbe
     .get(sellerId, exceptId ?? null, endCents, startCents)
   return row !== undefined
 }
+
+/** Pieces of each gift without specs in a band, by product. */
+export function plainGiftPieces(db: Database, ladderId: number): Map<number, number> {
+  const rows = db.prepare('SELECT product_id AS productId, quantity FROM ladder_gifts WHERE ladder_id = ? AND quantity IS NOT NULL').all(ladderId) as { productId: number; quantity: number }[]
+  return new Map(rows.map((r) => [r.productId, r.quantity]))
+}

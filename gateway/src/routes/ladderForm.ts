@@ -26,7 +26,7 @@ function amountCents(value: Amount): number {
   return cents
 }
 
-function readGift(db: Database, raw: unknown, startCents: number, goodsSeen: Set<number>): GiftToSave {
+function readGift(db: Database, raw: unknown, startCents: number, goodsSeen: Set<number>, kept: ReadonlyMap<number, number>): GiftToSave {
   if (!isPlainObject(raw) || !isId(raw.productId)) throw badRequest('赠品不存在')
   const product = pricedProduct(db, raw.productId)
   if (!product || raw.goodsId !== product.goodsId) throw badRequest('赠品不存在')
@@ -36,10 +36,11 @@ function readGift(db: Database, raw: unknown, startCents: number, goodsSeen: Set
   if (!Array.isArray(list)) throw badRequest('赠品规格错误')
 
   if (product.specCents.size === 0) {
-    // Sold without specs: one piece of the product itself.
+    // Sold without specs: the save names no pieces, so an edited band keeps the ones it gave, a new gift gives one.
     if (list.length > 0) throw badRequest('赠品规格错误')
-    if ((product.ownCents ?? 0) > startCents) throw badRequest(MSG_BAND_LIMIT)
-    return { productId: product.id, quantity: 1, specs: [] }
+    const quantity = kept.get(product.id) ?? 1
+    if (quantity * (product.ownCents ?? 0) > startCents) throw badRequest(MSG_BAND_LIMIT)
+    return { productId: product.id, quantity, specs: [] }
   }
   if (list.length === 0) throw badRequest('请选择赠品规格')
   const specsSeen = new Set<number>()
@@ -57,13 +58,13 @@ function readGift(db: Database, raw: unknown, startCents: number, goodsSeen: Set
 }
 
 /** The band of a save, checked in the order the editor checks it, then each gift against the band limit. */
-export function readLadder(db: Database, body: LadderBody): { id?: number; startCents: number; endCents: number; gifts: GiftToSave[] } {
+export function readLadder(db: Database, body: LadderBody, kept: ReadonlyMap<number, number> = new Map()): { id?: number; startCents: number; endCents: number; gifts: GiftToSave[] } {
   if (body.productJson.length === 0) throw badRequest('请选择赠品')
   if (body.productJson.length > MAX_GIFTS) throw badRequest(`赠品最多${MAX_GIFTS}个`)
   const startCents = amountCents(body.startPrice)
   const endCents = amountCents(body.endPrice)
   if (startCents >= endCents) throw badRequest('结束价格不能小于开始价格')
   const goodsSeen = new Set<number>()
-  const gifts = body.productJson.map((g) => readGift(db, g, startCents, goodsSeen))
+  const gifts = body.productJson.map((g) => readGift(db, g, startCents, goodsSeen, kept))
   return { ...(body.id === undefined ? {} : { id: body.id }), startCents, endCents, gifts }
 }

@@ -49,6 +49,18 @@ describe('promotion bands', () => {
     expect(reply).toMatchObject({ success: false, msg })
   })
 
+  it('keeps the pieces of a gift without specs when its band is saved again', async () => {
+    const band = (await ladders()).find((l) => l.startPrice === '10.00')
+    const tissue = band?.productInfoList.find((g) => g.productId === 1001)
+    expect(tissue?.quantity).toBe(2)
+    const productJson = band?.productInfoList.map((g) => ({
+      productId: g.productId, goodsId: g.goodsId, tradeType: g.tradeType,
+      productPromotionSpecList: (g.productPromotionSpecList ?? []).map((s) => ({ specAttrId: s.specAttrId, quantity: s.quantity })),
+    }))
+    expect(await save({ id: band?.id, startPrice: '10', endPrice: '99.99', productJson })).toMatchObject({ code: 100 })
+    expect((await ladders()).find((l) => l.id === band?.id)?.productInfoList.find((g) => g.productId === 1001)?.quantity).toBe(2)
+  })
+
   it('saves a band exactly at the limit, offers its gifts at the counter, edits and deletes it', async () => {
     // Between the demo bands of 100–259.99 and 300–999.99; 130 pieces of 2.00 are exactly its start price.
     const small = { ...wipes(1), productPromotionSpecList: [{ specAttrId: 3101, quantity: 130 }] }

@@ -16,7 +16,7 @@ import {
 import { sellerOf, signedIn } from '../auth/guard'
 import type { GatewayContext } from '../context'
 import { brandsLike, categoryTree, libraryPage, productDetail, type LibraryFilter } from '../db/library'
-import { deleteLadder, ladderOwner, overlapsLadder, saveLadder, sellerLadders } from '../db/ladders'
+import { deleteLadder, ladderOwner, overlapsLadder, plainGiftPieces, saveLadder, sellerLadders } from '../db/ladders'
 import { CODE_NOT_FOUND, GatewayError, badRequest, ok } from '../envelope'
 import { centsOf } from '../money'
 import { INVALID, MISSING, objectBody, type JsonSchema } from '../schema'
@@ -83,8 +83,9 @@ export function registerPromotionRoutes(app: FastifyInstance, ctx: GatewayContex
 
   app.post<{ Body: LadderBody }>(PATH_LADDER_SAVE, { schema: { body: saveBody } }, async (request): Promise<ReplyOf<typeof PATH_LADDER_SAVE>> => {
     const sellerId = sellerOf(signedIn(request))
-    const ladder = readLadder(ctx.db, request.body)
-    if (ladder.id !== undefined && ladderOwner(ctx.db, ladder.id) !== sellerId) throw notFound('促销不存在')
+    const { id } = request.body
+    if (id !== undefined && ladderOwner(ctx.db, id) !== sellerId) throw notFound('促销不存在')
+    const ladder = readLadder(ctx.db, request.body, id === undefined ? undefined : plainGiftPieces(ctx.db, id))
     if (overlapsLadder(ctx.db, sellerId, ladder.startCents, ladder.endCents, ladder.id)) throw badRequest('收款价格与已有促销区间重叠')
     return ok({ id: saveLadder(ctx.db, { ...ladder, sellerId }) })
   })

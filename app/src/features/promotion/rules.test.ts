@@ -24,6 +24,7 @@ describe('price texts', () => {
   it.each([
     ['one spec of 12.50 without retail price', [spec(1, '12.50')], '￥12.50', '暂无'],
     ['shop prices 30, 8, 12 and retail 0, 0, empty', [spec(1, '30', 0), spec(2, '8', '0'), spec(3, '12', '')], '￥8~￥30', '暂无'],
+    ['retail 0 and 0', [spec(1, '3', 0), spec(2, '4', 0)], '￥3~￥4', '暂无'],
     ['retail 59.90 and 0', [spec(1, '10.00', '59.90'), spec(2, '5.00', 0)], '￥5.00~￥10.00', '￥0~￥59.9'],
     ['no specs', [], '', ''],
   ])('should show %s', (_, specs, shop, retail) => {
