@@ -1,6 +1,18 @@
+import type { AgreementRequest, PersonalInfoRequest, SellerConfig, SellerConfigRequest } from './account'
 import type { ConfirmPaymentRequest, GiftOrderCreated, GiftOrderCreateRequest, PaymentConfirmed, PaymentResult, PaymentResultRequest } from './collection'
 import type { LoginRequest, MenuEntry, SellerInfo, SysInfo, VersionInfo } from './common'
 import type { Envelope, PublicKeyReply } from './envelope'
+import type {
+  DividePage,
+  DividePageRequest,
+  IdRequest,
+  ServedSellerPage,
+  ServedSellerPageRequest,
+  SettlementDetail,
+  SettlementPage,
+  SettlementPageRequest,
+  SplitDetail,
+} from './ledger'
 import type { GiftOrder, OrderDeleteRequest, OrderDetailRequest, OrderPage, OrderPageRequest, TrackingEvent, TrackingRequest } from './orders'
 import type {
   Brand,
@@ -37,6 +49,9 @@ interface CallMap {
   '/admin/menu/findTree': { body: NoBody; data: MenuEntry[] | null }
   '/admin/sellerinfo/findInfo': { body: NoBody; data: SellerInfo | null }
   '/admin/v7_4_2/appVersion/findAppVersion': { body: NoBody; data: VersionInfo | null }
+  '/admin/7_3_1/admin/findPersonalInfo': { body: PersonalInfoRequest; data: SysInfo | null }
+  '/admin/v7_4_2/sellerInfo/findSellerConfigExtendById': { body: SellerConfigRequest; data: SellerConfig | null }
+  '/app/agreement/findAgreement': { body: AgreementRequest; data: string | null }
   '/sms/sendVerifyCode': { body: StringParam; data: unknown }
   '/system/cityArea/findTree': { body: NoBody; data: ServerRegionNode[] | null }
   '/admin/v7_4_2/goodsPromotionLadder/findByPrice': { body: FindByPriceRequest; data: GiftProduct[] | null }
@@ -57,6 +72,11 @@ interface CallMap {
   '/admin/v7_4_2/order/delete': { body: OrderDeleteRequest; data: unknown }
   'admin/deliveryCorp/tracking': { body: TrackingRequest; data: TrackingEvent[] | null }
   '/admin/statistics/v7_4_2/findServiceSalesData': { body: PeriodParam; data: ServiceFigure[] | null }
+  '/admin/v7_4_2/settlement/findGoodGifAppSettlementPage': { body: SettlementPageRequest; data: SettlementPage | null }
+  '/admin/v7_4_2/settlement/findSettlementById': { body: IdRequest; data: SettlementDetail | null }
+  '/admin/v7_4_2/settlement/findGoodGiftDividePage': { body: DividePageRequest; data: DividePage | null }
+  '/admin/v7_4_2/settlement/findGoodGiftDetail': { body: IdRequest; data: SplitDetail | null }
+  '/admin/v7_4_2/service/findSellPage': { body: ServedSellerPageRequest; data: ServedSellerPage | null }
 }
 
 /** The six figure paths of the seller dashboard share one shape. */

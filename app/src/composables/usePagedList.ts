@@ -99,7 +99,7 @@ export function usePagedList<Row, D = PageData<Row>>(options: PagedListOptions<R
     return load(1)
   }
 
-  /** Back to no rows and no reply, as before the first page; a page on its way is dropped. */
+  /** Empties the list as before its first page (a search about to begin); a page on its way is dropped. */
   function clear(): void {
     latest++
     rows.value = []
@@ -109,6 +109,7 @@ export function usePagedList<Row, D = PageData<Row>>(options: PagedListOptions<R
     loading.value = false
     error.value = false
     failedPage = null
+    lastData.value = undefined
   }
 
   /** The end of the list was reached: the next page, or the failed one again. */
