@@ -20,7 +20,6 @@ import type {
   CategoryNode,
   FindByPriceRequest,
   GiftProduct,
-  IdRequest,
   LadderListRequest,
   LadderSaveRequest,
   LibraryPage,

@@ -106,10 +106,6 @@ export interface LadderSaveRequest {
   productJson: SavedGift[]
 }
 
-export interface IdRequest {
-  id: number
-}
-
 /** A spec of a library product. */
 export interface LibrarySpec {
   /** The spec entry; chosen specs are matched by it. */

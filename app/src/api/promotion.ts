@@ -9,10 +9,10 @@ import {
   PATH_LIBRARY_CHOOSE,
   PATH_PRODUCT_DETAIL,
   type BrandSearchRequest,
-  type IdRequest,
   type LadderSaveRequest,
   type LibraryQuery,
 } from '@contract/promotion'
+import type { IdRequest } from '@contract/ledger'
 import { call } from '@/http/request'
 
 export const findLadders = (manage: boolean, sellerId: number) => call(manage ? PATH_LADDERS_MANAGE : PATH_LADDERS_VIEW, { id: sellerId })
