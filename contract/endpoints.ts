@@ -25,7 +25,19 @@ import type {
   Staff,
   StaffPageRequest,
 } from './organization'
-import type { FindByPriceRequest, GiftProduct } from './promotion'
+import type {
+  Brand,
+  BrandSearchRequest,
+  CategoryNode,
+  FindByPriceRequest,
+  GiftProduct,
+  LadderListRequest,
+  LadderSaveRequest,
+  LibraryPage,
+  LibraryQuery,
+  ProductDetail,
+  PromotionLadder,
+} from './promotion'
 import type { ServerRegionNode } from './region'
 import type { Figure, PeriodParam, ServiceFigure, StatisticsParam, TilePath } from './statistics'
 
@@ -53,6 +65,15 @@ interface CallMap {
   '/sms/sendVerifyCode': { body: StringParam; data: unknown }
   '/system/cityArea/findTree': { body: NoBody; data: ServerRegionNode[] | null }
   '/admin/v7_4_2/goodsPromotionLadder/findByPrice': { body: FindByPriceRequest; data: GiftProduct[] | null }
+  '/admin/v7_4_2/goodsPromotionLadder/findBySellerId': { body: LadderListRequest; data: PromotionLadder[] | null }
+  '/admin/v7_4_2/goodsPromotionLadder/findLadderBySellerId': { body: LadderListRequest; data: PromotionLadder[] | null }
+  '/admin/v7_4_2/goodsPromotionLadder/saveOrUpdate': { body: LadderSaveRequest; data: unknown }
+  '/admin/v7_4_2/goodsPromotionLadder/deleteById': { body: IdRequest; data: unknown }
+  '/admin/v7_4_2/product/findSaleGoodGoodsPage': { body: LibraryQuery; data: LibraryPage | null }
+  '/admin/v7_4_2/product/findSaleGoodExtendPage': { body: LibraryQuery; data: LibraryPage | null }
+  'admin/v7_4_2/product/findSaleGoodById': { body: IdRequest; data: ProductDetail | null }
+  '/admin/blurSearchBrand': { body: BrandSearchRequest; data: Brand[] | null }
+  '/admin/v7_4_3/product/findWxCategoryList': { body: Record<string, never>; data: CategoryNode[] | null }
   '/admin/order/gift/create': { body: GiftOrderCreateRequest; data: GiftOrderCreated | null }
   '/admin/order/gift/confirmPaymentOrder': { body: ConfirmPaymentRequest; data: PaymentConfirmed | null }
   '/admin/order/gift/getOrderPaymentResult': { body: PaymentResultRequest; data: PaymentResult | null }

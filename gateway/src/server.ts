@@ -18,6 +18,7 @@ import { registerLedgerRoutes } from './routes/ledger'
 import { registerOrderRoutes } from './routes/orders'
 import { registerOrganizationRoutes } from './routes/organization'
 import { registerPersonalRoutes } from './routes/personal'
+import { registerPromotionRoutes } from './routes/promotion'
 import { registerRegionRoutes } from './routes/region'
 import { registerSessionRoutes } from './routes/session'
 import { registerSmsRoutes } from './routes/sms'
@@ -122,6 +123,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerCollectionRoutes(app, ctx)
   registerOrderRoutes(app, ctx)
   registerOrganizationRoutes(app, ctx)
+  registerPromotionRoutes(app, ctx)
   registerLedgerRoutes(app, ctx)
   registerGiftPictures(app)
   if (opts.devRoutes) registerDevRoutes(app, ctx)
