@@ -6,13 +6,15 @@ import { post, signIn, testGateway } from '../test/gateway'
 let app: FastifyInstance
 let owner: Record<string, string>
 let staff: Record<string, string>
-let otherShop: Record<string, string>
+let otherShopStaff: Record<string, string>
+let otherOwner: Record<string, string>
 
 beforeAll(async () => {
   app = await testGateway()
   owner = await signIn(app, '13800000001')
   staff = await signIn(app, '13800000002')
-  otherShop = await signIn(app, '13800000009')
+  otherShopStaff = await signIn(app, '13800000009')
+  otherOwner = await signIn(app, '13800000006')
 })
 afterAll(() => app.close())
 
@@ -29,7 +31,8 @@ describe('promotion bands', () => {
     expect(mine.map((l) => [l.startPrice, l.endPrice, l.numberStatistics])).toEqual([['10.00', '99.99', 2], ['100.00', '259.99', 4], ['300.00', '999.99', 3]])
     const viewed = await post<PromotionLadder[]>(app, '/admin/v7_4_2/goodsPromotionLadder/findLadderBySellerId', { id: 1 }, staff)
     expect(viewed.data).toEqual(mine)
-    expect((await ladders(otherShop)).map((l) => l.startPrice)).toEqual(['50.00'])
+    const theirs = await post<PromotionLadder[]>(app, '/admin/v7_4_2/goodsPromotionLadder/findLadderBySellerId', { id: 1 }, otherShopStaff)
+    expect(theirs.data?.map((l) => l.startPrice)).toEqual(['50.00'])
   })
 
   it.each([
@@ -75,8 +78,8 @@ describe('promotion bands', () => {
     const edited = (await ladders()).find((l) => l.id === band?.id)
     expect(edited).toMatchObject({ startPrice: '261.00', numberStatistics: 2 })
 
-    expect(await save({ id: band?.id, startPrice: '2000', endPrice: '3000', productJson: [wipes(1)] }, otherShop)).toMatchObject({ success: false, msg: '促销不存在' })
-    expect(await post(app, '/admin/v7_4_2/goodsPromotionLadder/deleteById', { id: band?.id }, otherShop)).toMatchObject({ success: false })
+    expect(await save({ id: band?.id, startPrice: '2000', endPrice: '3000', productJson: [wipes(1)] }, otherOwner)).toMatchObject({ success: false, msg: '促销不存在' })
+    expect(await post(app, '/admin/v7_4_2/goodsPromotionLadder/deleteById', { id: band?.id }, otherOwner)).toMatchObject({ success: false })
     expect(await post(app, '/admin/v7_4_2/goodsPromotionLadder/deleteById', { id: band?.id }, owner)).toMatchObject({ success: true })
     expect((await ladders()).some((l) => l.id === band?.id)).toBe(false)
   })
