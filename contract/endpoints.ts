@@ -1,6 +1,7 @@
 import type { ConfirmPaymentRequest, GiftOrderCreated, GiftOrderCreateRequest, PaymentConfirmed, PaymentResult, PaymentResultRequest } from './collection'
 import type { LoginRequest, MenuEntry, SellerInfo, SysInfo, VersionInfo } from './common'
 import type { Envelope, PublicKeyReply } from './envelope'
+import type { FeedbackRequest, ModifyMobileRequest, ResetPasswordRequest, SetPasswordRequest, UploadedFile, VerifyMobileRequest } from './password'
 import type { GiftOrder, OrderDeleteRequest, OrderDetailRequest, OrderPage, OrderPageRequest, TrackingEvent, TrackingRequest } from './orders'
 import type { FindByPriceRequest, GiftProduct } from './promotion'
 import type { ServerRegionNode } from './region'
@@ -25,6 +26,15 @@ interface CallMap {
   '/admin/sellerinfo/findInfo': { body: NoBody; data: SellerInfo | null }
   '/admin/v7_4_2/appVersion/findAppVersion': { body: NoBody; data: VersionInfo | null }
   '/sms/sendVerifyCode': { body: StringParam; data: unknown }
+  /** The account number travels in the query (`accountNo`); the body is empty. */
+  '/sms/findByAccountSms': { body: NoBody; data: null }
+  '/admin/v7_2_3/forget/resetPassword': { body: ResetPasswordRequest; data: null }
+  '/admin/7_3_1/admin/verifyMobile': { body: VerifyMobileRequest; data: null }
+  '/admin/7_3_1/admin/modifyImageAndMobile': { body: ModifyMobileRequest; data: null }
+  '/admin/admin/setPassword': { body: SetPasswordRequest; data: null }
+  '/admin/v7_4_3/system/sellerFeedback': { body: FeedbackRequest; data: null }
+  /** Multipart through the platform's file upload, not the client; listed for the reply's shape. */
+  '/file/upload': { body: NoBody; data: UploadedFile }
   '/system/cityArea/findTree': { body: NoBody; data: ServerRegionNode[] | null }
   '/admin/v7_4_2/goodsPromotionLadder/findByPrice': { body: FindByPriceRequest; data: GiftProduct[] | null }
   '/admin/order/gift/create': { body: GiftOrderCreateRequest; data: GiftOrderCreated | null }
