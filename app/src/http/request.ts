@@ -146,6 +146,12 @@ export function call<P extends EndpointPath>(path: P, ...[body]: BodyArgs<P>): P
   return POST(path, body ?? {}) as Promise<ReplyOf<P>>
 }
 
+/** `call` for a path that takes its parameters in the query, percent-encoded; the body stays empty. */
+export function callWithQuery<P extends EndpointPath>(path: P, query: Record<string, string>): Promise<ReplyOf<P>> {
+  const text = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
+  return POST(`${path}?${text}`, {}) as Promise<ReplyOf<P>>
+}
+
 /** Test hook: forget the toast coalescing between cases. */
 export function resetTransportToast(): void {
   lastTransportToast = -Infinity
