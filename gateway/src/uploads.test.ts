@@ -62,11 +62,16 @@ describe('the file store', () => {
     expect(reply.msg).toBe(msg)
   })
 
+  it('takes a picture larger than a JSON body may be', async () => {
+    const reply = await upload(multipart({ name: 'photo.jpg', type: 'image/jpeg', data: Buffer.concat([JPEG, Buffer.alloc(3 * 1024 * 1024, 5)]) }))
+    expect(reply.code).toBe(100)
+  })
+
   it('refuses a picture over the limit', async () => {
     const big = Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES, 1)])
     const reply = await upload(multipart({ name: 'big.png', type: 'image/png', data: big }))
     expect(reply.code).toBe(413)
-    expect(fs.readdirSync(dir)).toHaveLength(2)
+    expect(fs.readdirSync(dir)).toHaveLength(3)
   })
 
   it.each(['/file/uploads/..%2F..%2Fpackage.json', '/file/uploads/not-ours.png'])('serves nothing but its own names: %s', async (url) => {

@@ -51,8 +51,9 @@ export function joinUrl(base: string, path: string): string {
   return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
 }
 
+/** The path alone: a query may carry an account number, which the console is not told. */
 function normalPath(path: string): string {
-  return '/' + path.replace(/^\/+/, '')
+  return '/' + (path.split('?', 1)[0] ?? '').replace(/^\/+/, '')
 }
 
 /** The four session headers, in their fixed order. */

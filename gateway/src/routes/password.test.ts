@@ -113,8 +113,21 @@ describe('password change', () => {
 })
 
 describe('phone change', () => {
+  async function proveOwnPhone(session: Record<string, string>) {
+    await post(app, '/sms/sendVerifyCode', { stringParam: OWNER })
+    expect((await post(app, '/admin/7_3_1/admin/verifyMobile', { phone: OWNER, smsCode: await codeFor(OWNER) }, session)).code).toBe(100)
+  }
+
+  it('refuses a new number before the own phone is proven', async () => {
+    const session = await signIn(app, OWNER)
+    await post(app, '/sms/sendVerifyCode', { stringParam: 16612345678 })
+    const reply = await post(app, '/admin/7_3_1/admin/modifyImageAndMobile', { mobile: 16612345678, smsCode: await codeFor('16612345678') }, session)
+    expect(reply.msg).toBe('请先验证原手机号')
+  })
+
   it('binds a new number proven by its own code', async () => {
     const session = await signIn(app, OWNER)
+    await proveOwnPhone(session)
     await post(app, '/sms/sendVerifyCode', { stringParam: 16612345678 })
     const code = await codeFor('16612345678')
     expect((await post(app, '/admin/7_3_1/admin/modifyImageAndMobile', { mobile: 16612345678, smsCode: code }, session)).code).toBe(100)
@@ -124,6 +137,7 @@ describe('phone change', () => {
 
   it.each([14412345678, 15412345678, 17912345678])('refuses %s, which the screen refuses', async (mobile) => {
     const session = await signIn(app, OWNER)
+    await proveOwnPhone(session)
     expect((await post(app, '/admin/7_3_1/admin/modifyImageAndMobile', { mobile, smsCode: '123456' }, session)).msg).toBe('手机号格式错误')
   })
 })

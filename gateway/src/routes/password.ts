@@ -27,6 +27,8 @@ const MAX_ACCOUNT = 64
 const MAX_CIPHER = 1024
 const MSG_BAD_CODE = '验证码错误或已失效'
 const MSG_BAD_PASSWORD_TEXT = '密码解析失败，请重试'
+/** How long a proof of the account's own phone allows binding a new number. */
+const PROOF_LIFETIME_MS = 10 * 60 * 1000
 
 const account = { ...text({ missing: '请填写账号' }), maxLength: MAX_ACCOUNT }
 const smsCode = { ...text({ missing: '请填写短信验证码' }), maxLength: 6 }
@@ -72,6 +74,7 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: GatewayContext
     const me = signedIn(request)
     // Only the account's own number proves possession of its phone; the code stays for the change that follows.
     if (!me.mobile || String(request.body.phone) !== me.mobile || !ctx.sms.check(me.mobile, request.body.smsCode, now(), false)) throw badRequest(MSG_BAD_CODE)
+    ctx.sms.prove(me.id, now())
     return ok(null)
   })
 
@@ -80,6 +83,8 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: GatewayContext
     const me = signedIn(request)
     const mobile = phoneText(request.body.mobile, isChangePhoneMobile)
     if (!ctx.sms.check(mobile, request.body.smsCode, now(), true)) throw badRequest(MSG_BAD_CODE)
+    // A token alone must not move the account to another phone: the old phone has to be proven first.
+    if (!ctx.sms.takeProof(me.id, now(), PROOF_LIFETIME_MS)) throw badRequest('请先验证原手机号')
     changeMobile(ctx.db, me.id, mobile)
     return ok(null)
   })

@@ -15,6 +15,10 @@ export interface SmsSim {
    * voids a right one, so a code changes one thing once.
    */
   check(phone: string, code: string, now: number, consume: boolean): boolean
+  /** Remembers that an account proved its own phone at `now`. */
+  prove(accountId: number, now: number): void
+  /** Whether the account proved its phone within `maxAgeMs`; the proof serves once. */
+  takeProof(accountId: number, now: number, maxAgeMs: number): boolean
   clear(): void
 }
 
@@ -28,6 +32,7 @@ const same = (a: string, b: string): boolean => a.length === b.length && timingS
 
 export function createSms(print: (line: string) => void): SmsSim {
   const last = new Map<string, SentCode>()
+  const proofs = new Map<number, number>()
   return {
     send(phone, now) {
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
@@ -47,6 +52,15 @@ export function createSms(print: (line: string) => void): SmsSim {
       if (consume) last.delete(phone)
       return true
     },
-    clear: () => last.clear(),
+    prove: (accountId, now) => void proofs.set(accountId, now),
+    takeProof(accountId, now, maxAgeMs) {
+      const at = proofs.get(accountId)
+      proofs.delete(accountId)
+      return at !== undefined && now - at <= maxAgeMs
+    },
+    clear() {
+      last.clear()
+      proofs.clear()
+    },
   }
 }
