@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { MAX_UPLOAD_BYTES } from './uploads'
+import { MAX_UPLOAD_BYTES, uploadDirFor } from './uploads'
 import { post, signIn, testGateway, type Reply } from './test/gateway'
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)])
@@ -102,5 +102,14 @@ describe('feedback', () => {
   it('sends an empty form through', async () => {
     const session = await signIn(app, '13800000001')
     expect((await post(app, '/admin/v7_4_3/system/sellerFeedback', { feedbackContent: '', problemType: 0, feedbackImageRequestVOList: [] }, session)).code).toBe(100)
+  })
+})
+
+describe('the store directory', () => {
+  it.each([
+    ['.data/varnu.sqlite', '.data/varnu-uploads'],
+    ['/tmp/e2e/e2e-1.sqlite', '/tmp/e2e/e2e-1-uploads'],
+  ])('of %s is its own', (dbPath, dir) => {
+    expect(uploadDirFor(dbPath)).toBe(path.resolve(dir))
   })
 })

@@ -39,10 +39,14 @@ export interface UploadStore {
   clear(): void
 }
 
-/** The pictures live beside the database; an in-memory database gets a directory of its own that goes with the process. */
+/**
+ * The pictures of a database live beside it, named after it, so gateways with databases in one
+ * directory never share (or clear) each other's; an in-memory database gets a directory of its own.
+ */
 export function uploadDirFor(dbPath: string): string {
   if (dbPath === ':memory:') return fs.mkdtempSync(path.join(os.tmpdir(), 'varnu-uploads-'))
-  return path.join(path.dirname(path.resolve(dbPath)), 'uploads')
+  const file = path.resolve(dbPath)
+  return path.join(path.dirname(file), `${path.basename(file, path.extname(file))}-uploads`)
 }
 
 export function createUploadStore(dir: string): UploadStore {
