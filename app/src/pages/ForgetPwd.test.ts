@@ -10,7 +10,9 @@ vi.mock('@/utils/ui', async (original) => ({ ...(await original<typeof import('@
 
 let pair: forge.pki.rsa.KeyPair
 let publicKey = ''
-beforeAll(() => {
+beforeAll(async () => {
+  // The screens load the encryptor on demand; loaded once here, a slow machine does not hold up a case.
+  await import('@/utils/rsa')
   pair = forge.pki.rsa.generateKeyPair({ bits: 1024, e: 0x10001 })
   publicKey = forge.pki.publicKeyToPem(pair.publicKey).replace(/-----[^-]+-----|\s/g, '')
 })
@@ -81,13 +83,12 @@ describe('ForgetPwd screen', () => {
     vi.useFakeTimers()
     await w.find('form').trigger('submit')
     await w.find('form').trigger('submit')
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('密码重置成功'), { timeout: 10_000 })
     const resets = calls.filter((c) => c.path === '/admin/v7_2_3/forget/resetPassword')
     expect(resets).toHaveLength(1)
     const body = resets[0]!.body
     expect([body.accountNo, body.smsCode, body.password === body.confirmPassword, decrypt(body.password)]).toEqual(['13800000001', '123456', true, 'abcd1234'])
     expect(resets[0]!.headers.sessionGenerateId).toBe('sid-9')
-    expect(toast).toHaveBeenCalledWith('密码重置成功')
     await vi.advanceTimersByTimeAsync(1000)
     expect(stack.map((e) => e.path)).toEqual(['/pages/ForgetPwd', '/pages/Login'])
   })

@@ -11,7 +11,9 @@ vi.mock('@/utils/ui', async (original) => ({ ...(await original<typeof import('@
 
 let pair: forge.pki.rsa.KeyPair
 let publicKey = ''
-beforeAll(() => {
+beforeAll(async () => {
+  // The screens load the encryptor on demand; loaded once here, a slow machine does not hold up a case.
+  await import('@/utils/rsa')
   pair = forge.pki.rsa.generateKeyPair({ bits: 1024, e: 0x10001 })
   publicKey = forge.pki.publicKeyToPem(pair.publicKey).replace(/-----[^-]+-----|\s/g, '')
 })
@@ -107,7 +109,7 @@ describe('updatePassword screen, password', () => {
     await second!.setValue('Fresh2027')
     vi.useFakeTimers()
     await w.find('form').trigger('submit')
-    await vi.waitFor(() => expect(gateway.calls.map((c) => c.path)).toContain('/admin/admin/setPassword'))
+    await vi.waitFor(() => expect(gateway.calls.map((c) => c.path)).toContain('/admin/admin/setPassword'), { timeout: 10_000 })
     await vi.advanceTimersByTimeAsync(0)
     return { w, calls: gateway.calls }
   }
