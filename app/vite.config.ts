@@ -39,7 +39,7 @@ export default defineConfig(({ mode }) => {
     },
     server: {
       proxy: {
-        '^/(admin|common|system|sms|file|__dev)/': { target: process.env.GATEWAY_URL || 'http://127.0.0.1:8787', changeOrigin: true },
+        '^/(admin|app|common|system|sms|file|__dev)/': { target: process.env.GATEWAY_URL || 'http://127.0.0.1:8787', changeOrigin: true },
       },
     },
   }

@@ -1,3 +1,4 @@
+import type { AgreementRequest, PersonalInfoRequest, SellerConfig, SellerConfigRequest } from './account'
 import type { ConfirmPaymentRequest, GiftOrderCreated, GiftOrderCreateRequest, PaymentConfirmed, PaymentResult, PaymentResultRequest } from './collection'
 import type { LoginRequest, MenuEntry, SellerInfo, SysInfo, VersionInfo } from './common'
 import type { Envelope, PublicKeyReply } from './envelope'
@@ -36,6 +37,9 @@ interface CallMap {
   '/admin/menu/findTree': { body: NoBody; data: MenuEntry[] | null }
   '/admin/sellerinfo/findInfo': { body: NoBody; data: SellerInfo | null }
   '/admin/v7_4_2/appVersion/findAppVersion': { body: NoBody; data: VersionInfo | null }
+  '/admin/7_3_1/admin/findPersonalInfo': { body: PersonalInfoRequest; data: SysInfo | null }
+  '/admin/v7_4_2/sellerInfo/findSellerConfigExtendById': { body: SellerConfigRequest; data: SellerConfig | null }
+  '/app/agreement/findAgreement': { body: AgreementRequest; data: string | null }
   '/sms/sendVerifyCode': { body: StringParam; data: unknown }
   /** The account number travels in the query (`accountNo`); the body is empty. */
   '/sms/findByAccountSms': { body: NoBody; data: null }

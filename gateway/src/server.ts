@@ -17,6 +17,7 @@ import { registerCollectionRoutes } from './routes/collection'
 import { registerDevRoutes } from './routes/dev'
 import { registerLedgerRoutes } from './routes/ledger'
 import { registerOrderRoutes } from './routes/orders'
+import { registerPersonalRoutes } from './routes/personal'
 import { registerRegionRoutes } from './routes/region'
 import { registerSessionRoutes } from './routes/session'
 import { registerSmsRoutes } from './routes/sms'
@@ -123,6 +124,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerSmsRoutes(app, ctx)
   registerAccountRoutes(app, ctx, opts.downloadUrl)
   registerPackageFile(app)
+  registerPersonalRoutes(app, ctx)
   registerStatisticsRoutes(app, ctx)
   registerRegionRoutes(app)
   registerCollectionRoutes(app, ctx)

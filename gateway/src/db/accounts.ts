@@ -76,8 +76,8 @@ function findProvider(db: Database, serviceId: number): { name: string; serviceC
   return (row as { name: string; serviceCode: string } | undefined) ?? null
 }
 
-/** The account record of the sign-in reply. */
-export function accountRecord(db: Database, account: Account, loginToken: string): SysInfo {
+/** The account record of the sign-in reply, and without a token that of the personal information. */
+export function accountRecord(db: Database, account: Account, loginToken?: string): SysInfo {
   const seller = account.sellerId === null ? null : findSeller(db, account.sellerId)
   const provider = account.serviceId === null ? null : findProvider(db, account.serviceId)
   const record: SysInfo = {
@@ -93,8 +93,8 @@ export function accountRecord(db: Database, account: Account, loginToken: string
     isSupplier: account.isSupplier,
     isService: account.isService,
     isSubAccount: account.isSubAccount,
-    loginToken,
   }
+  if (loginToken !== undefined) record.loginToken = loginToken
   // Accounts without a shop have neither a seller id nor a merchant state.
   if (seller?.id !== undefined) record.sellerId = seller.id
   if (seller?.merchStatus !== undefined) record.merchStatus = seller.merchStatus
