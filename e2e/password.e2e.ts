@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { onDashboard } from './collectionFlow'
 import { test, expect, gateway, launch, screen, shot, signIn } from './fixtures'
 
 const LOGIN = '/pages/Login'
@@ -6,11 +7,12 @@ const DASHBOARD = '/pages/index/index'
 const SMS = '/pages/my/personal/verificationCode'
 const CHANGE = '/pages/my/personal/updatePassword'
 const FEEDBACK = '/pages/my/personal/feedBack'
+const MY = '/pages/my/my'
+const SETTINGS = '/pages/my/personal/index'
 const OWNER = '13800000001'
 const NEW_PASSWORD = 'Fresh2027'
 
 interface PickerWindow {
-  __openRoute(url: string): void
   __fakePlatform: { imagePicker: { queue(image: { name: string; type: string; size: number; dataUrl: string } | null): void } }
 }
 
@@ -20,9 +22,10 @@ async function signedInOwner(page: Page): Promise<void> {
   await expect(screen(page, DASHBOARD)).toBeVisible()
 }
 
-/** Opens a screen as the account settings or the personal centre link to it. */
-async function openRoute(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as PickerWindow).__openRoute(u), url)
+/** From the workbench's tab "我的" to the personal centre. */
+async function openMy(page: Page): Promise<void> {
+  await page.locator('section.app-screen:visible .page-footer').getByText('我的', { exact: true }).click()
+  await expect(screen(page, MY)).toBeVisible()
 }
 
 async function smsCode(phone: string): Promise<string> {
@@ -31,9 +34,11 @@ async function smsCode(phone: string): Promise<string> {
   return reply.data.code
 }
 
-/** The SMS screen: asks for a code to the account's phone and passes it. */
-async function verifyOwnPhone(page: Page, type?: number): Promise<void> {
-  await openRoute(page, type === undefined ? SMS : `${SMS}?type=${type}`)
+/** From the account settings' row to the SMS screen, which asks for a code to the account's phone and passes it. */
+async function verifyOwnPhone(page: Page, row: '登录密码' | '手机号'): Promise<void> {
+  await openMy(page)
+  await screen(page, MY).getByText('账户设置').click()
+  await screen(page, SETTINGS).getByText(row, { exact: true }).click()
   const sms = screen(page, SMS)
   await expect(sms.getByText('验证码将发送至 1380****001，请注意查收！')).toBeVisible()
   await sms.getByRole('button', { name: '获取验证码' }).click()
@@ -48,7 +53,7 @@ async function verifyOwnPhone(page: Page, type?: number): Promise<void> {
 test.describe('password and phone', () => {
   test('should change the password, clear the recent accounts and sign in with the new one', async ({ page }) => {
     await signedInOwner(page)
-    await verifyOwnPhone(page)
+    await verifyOwnPhone(page, '登录密码')
     const change = screen(page, CHANGE)
     await expect(change.getByRole('heading', { name: '修改登录密码' })).toBeVisible()
     const [first, second] = [change.getByPlaceholder('请输入密码').first(), change.getByPlaceholder('请输入密码').nth(1)]
@@ -75,8 +80,8 @@ test.describe('password and phone', () => {
   })
 
   test('should change the phone number and end on the personal centre', async ({ page }) => {
-    await signedInOwner(page)
-    await verifyOwnPhone(page, 1)
+    await onDashboard(page)
+    await verifyOwnPhone(page, '手机号')
     const change = screen(page, CHANGE)
     await expect(change.getByRole('heading', { name: '修改手机号码' })).toBeVisible()
     const phone = change.getByPlaceholder('请输入手机号码')
@@ -91,7 +96,8 @@ test.describe('password and phone', () => {
     await change.getByRole('button', { name: '确认', exact: true }).click()
     await expect(page.getByText('修改成功')).toBeVisible()
     await page.clock.runFor(1500)
-    await expect(screen(page, '/pages/my/my')).toBeVisible()
+    await expect(screen(page, MY)).toBeVisible()
+    await expect(screen(page, MY).getByText('166 **** 5678')).toBeVisible()
     expect((await gateway.login(OWNER)).account.mobile).toBe('16612345678')
   })
 
@@ -145,8 +151,9 @@ test.describe('password and phone', () => {
 
 test.describe('feedback', () => {
   test('should send feedback with an uploaded picture and show the sample records', async ({ page }) => {
-    await signedInOwner(page)
-    await openRoute(page, FEEDBACK)
+    await onDashboard(page)
+    await openMy(page)
+    await screen(page, MY).getByText('意见反馈').click()
     const form = screen(page, FEEDBACK)
     await form.getByRole('button', { name: '反馈记录' }).click()
     await screen(page, '/pages/my/personal/feedBackList').getByRole('button', { name: '待处理' }).click()
@@ -180,7 +187,7 @@ test.describe('feedback', () => {
     await form.getByRole('button', { name: '提交' }).click()
     await expect(page.getByText('提交成功')).toBeVisible()
     await page.clock.runFor(1000)
-    await expect(screen(page, '/pages/my/my')).toBeVisible()
+    await expect(screen(page, MY)).toBeVisible()
     const stored = await gateway.dev<{ problemType: number; content: string; images: string[] }[]>('feedback')
     expect(stored.data).toEqual([{ id: 1, accountId: 1, problemType: 1, content: '希望收款记录能按金额筛选', images: [expect.stringMatching(/^\/file\/uploads\/[0-9a-f-]{36}\.png$/)], createdAt: expect.any(Number) }])
   })

@@ -7,7 +7,7 @@ import { installGatewayHooks, POST, type GatewayHooks } from '@/http/request'
 import { useCommonStore } from '@/store/common'
 import { Util } from '@/utils/util'
 import { dialog, toast } from '@/utils/ui'
-import { back, open, restart, stack, top, onTopChange, entryUrl, replace } from './navigator'
+import { back, restart, stack, top, onTopChange, entryUrl, replace } from './navigator'
 import { to } from './paths'
 import { findRoute, LOGIN_ROUTE } from './routes'
 import { pageBackHandler } from './lifecycle'
@@ -54,8 +54,6 @@ export function installScreenFrame(app: App, platform: Platform): void {
     if (stack.length <= 1 && current && findRoute(current.path)?.isQuit) platform.runtime.exitApp()
     else back(1)
   })
-  // e2e reaches a screen whose entry belongs to another screen as that screen would open it.
-  if (platform.kind === 'fake') (window as unknown as { __openRoute?: (url: string) => void }).__openRoute = open
   restart(to.index())
   // Payments left open by the last run are asked about again; the watch loads only then.
   if (platform.storage.get('pendingPayments')?.length) void import('@/features/payment/pendingWatch').then((m) => m.startPendingWatch())
