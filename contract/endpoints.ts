@@ -2,6 +2,7 @@ import type { AgreementRequest, PersonalInfoRequest, SellerConfig, SellerConfigR
 import type { ConfirmPaymentRequest, GiftOrderCreated, GiftOrderCreateRequest, PaymentConfirmed, PaymentResult, PaymentResultRequest } from './collection'
 import type { LoginRequest, MenuEntry, SellerInfo, SysInfo, VersionInfo } from './common'
 import type { Envelope, PublicKeyReply } from './envelope'
+import type { FeedbackRequest, UploadedFile } from './feedback'
 import type {
   DividePage,
   DividePageRequest,
@@ -13,7 +14,7 @@ import type {
   SettlementPageRequest,
   SplitDetail,
 } from './ledger'
-import type { FeedbackRequest, ModifyMobileRequest, ResetPasswordRequest, SetPasswordRequest, UploadedFile, VerifyMobileRequest } from './password'
+import type { ModifyMobileRequest, ResetPasswordRequest, SetPasswordRequest, VerifyMobileRequest } from './password'
 import type { GiftOrder, OrderDeleteRequest, OrderDetailRequest, OrderPage, OrderPageRequest, TrackingEvent, TrackingRequest } from './orders'
 import type { FindByPriceRequest, GiftProduct } from './promotion'
 import type { ServerRegionNode } from './region'

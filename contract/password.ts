@@ -1,14 +1,10 @@
-/** Password recovery and change, the phone change, feedback and the file store. */
+/** Password recovery and change, and the phone change. */
 
 export const PATH_SMS_BY_ACCOUNT = '/sms/findByAccountSms'
 export const PATH_RESET_PASSWORD = '/admin/v7_2_3/forget/resetPassword'
 export const PATH_VERIFY_MOBILE = '/admin/7_3_1/admin/verifyMobile'
 export const PATH_MODIFY_MOBILE = '/admin/7_3_1/admin/modifyImageAndMobile'
 export const PATH_SET_PASSWORD = '/admin/admin/setPassword'
-export const PATH_FEEDBACK = '/admin/v7_4_3/system/sellerFeedback'
-export const PATH_FILE_UPLOAD = '/file/upload'
-/** Where stored uploads are served; an uploaded file's address begins with it. */
-export const UPLOADS_PREFIX = '/file/uploads/'
 
 export interface ResetPasswordRequest {
   accountNo: string
@@ -37,27 +33,6 @@ export interface SetPasswordRequest {
   password: string
   confirmPassWord: string
 }
-
-export interface FeedbackImage {
-  /** The stored file's address on the gateway. */
-  imagePath: string
-  type: 0
-  [extra: string]: unknown
-}
-
-export interface FeedbackRequest {
-  feedbackContent: string
-  problemType: number
-  feedbackImageRequestVOList: FeedbackImage[]
-}
-
-export interface UploadedFile {
-  filePath: string
-}
-
-export const FEEDBACK_MAX_LENGTH = 120
-export const FEEDBACK_MAX_IMAGES = 2
-export const PROBLEM_TYPES = ['功能异常', '产品建议', '投诉举报', '知识产权', '其他问题'] as const
 
 export const MSG_PASSWORD_MISMATCH = '填写的密码不一致'
 export const MSG_PASSWORD_CHARS = '输入密码不能包含特殊字符，只能有数字和字母'

@@ -1,11 +1,9 @@
 import {
-  PATH_FEEDBACK,
   PATH_MODIFY_MOBILE,
   PATH_RESET_PASSWORD,
   PATH_SET_PASSWORD,
   PATH_SMS_BY_ACCOUNT,
   PATH_VERIFY_MOBILE,
-  type FeedbackRequest,
   type ModifyMobileRequest,
   type ResetPasswordRequest,
   type SetPasswordRequest,
@@ -18,4 +16,3 @@ export const resetPassword = (body: ResetPasswordRequest) => call(PATH_RESET_PAS
 export const verifyMobile = (body: VerifyMobileRequest) => call(PATH_VERIFY_MOBILE, body)
 export const modifyMobile = (body: ModifyMobileRequest) => call(PATH_MODIFY_MOBILE, body)
 export const setPassword = (body: SetPasswordRequest) => call(PATH_SET_PASSWORD, body)
-export const sendFeedback = (body: FeedbackRequest) => call(PATH_FEEDBACK, body)

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import type { PickedImage } from '@/platform/types'
 import { useCommonStore } from '@/store/common'
 import { toast } from '@/utils/ui'
-import { PATH_FILE_UPLOAD } from '@contract/password'
+import { PATH_FILE_UPLOAD } from '@contract/feedback'
 
 /** Pictures of this many bytes or more are shrunk before they are sent. */
 export const COMPRESS_FROM_BYTES = 2 * 1024 * 1024

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { ReplyOf } from '../../../contract/endpoints'
-import { FEEDBACK_MAX_IMAGES, FEEDBACK_MAX_LENGTH, PATH_FEEDBACK, PROBLEM_TYPES, type FeedbackRequest } from '../../../contract/password'
+import { FEEDBACK_MAX_IMAGES, FEEDBACK_MAX_LENGTH, PATH_FEEDBACK, PROBLEM_TYPES, type FeedbackRequest } from '../../../contract/feedback'
 import { signedIn } from '../auth/guard'
 import type { GatewayContext } from '../context'
 import { saveFeedback } from '../db/feedback'
