@@ -17,6 +17,7 @@ import { registerCollectionRoutes } from './routes/collection'
 import { registerDevRoutes } from './routes/dev'
 import { registerLedgerRoutes } from './routes/ledger'
 import { registerOrderRoutes } from './routes/orders'
+import { registerOrganizationRoutes } from './routes/organization'
 import { registerPersonalRoutes } from './routes/personal'
 import { registerRegionRoutes } from './routes/region'
 import { registerSessionRoutes } from './routes/session'
@@ -129,6 +130,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerRegionRoutes(app)
   registerCollectionRoutes(app, ctx)
   registerOrderRoutes(app, ctx)
+  registerOrganizationRoutes(app, ctx)
   registerLedgerRoutes(app, ctx)
   registerGiftPictures(app)
   registerPasswordRoutes(app, ctx)

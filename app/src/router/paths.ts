@@ -22,6 +22,9 @@ export type PayResultQuery = { from?: 'collection' } & (
   | { result: '2'; pending: '1'; snStr: string }
 )
 
+/** A form that edits the record `id` when `isEdit` is given, else adds one. */
+export type EditQuery = { isEdit?: boolean; id?: number }
+
 /** The 52 routes by name, in the order of the route table. */
 export const to = {
   index: at('/pages/index/index', 'Varnu销售助手'),
@@ -40,9 +43,9 @@ export const to = {
   agreement: at<{ type: number }>('/pages/my/personal/agreement', '协议'),
   feedBack: at('/pages/my/personal/feedBack', '意见反馈'),
   roleManage: at('/pages/roleManage/roleManage', '角色管理'),
-  roleForm: at('/pages/roleManage/detailsForm', '角色'),
+  roleForm: at<EditQuery>('/pages/roleManage/detailsForm', '角色'),
   staffManage: at('/pages/staffManage/staffManage', '员工管理'),
-  staffForm: at('/pages/staffManage/addStaff', '员工'),
+  staffForm: at<EditQuery>('/pages/staffManage/addStaff', '员工'),
   serviceProfit: at('/pages/serviceProfit/serviceProfit', '服务收益'),
   serviceProfitDetails: at<{ id: number }>('/pages/serviceProfit/details', '订单分佣明细'),
   service: at('/pages/service/service', 'Varnu销售助手'),

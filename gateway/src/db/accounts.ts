@@ -16,9 +16,15 @@ export interface Account {
   isSupplier: boolean
   isService: boolean
   isSubAccount: boolean
+  /** A disabled staff account is refused at sign-in and its tokens serve no more. */
+  enabled: boolean
+  /** Data scope of a staff account: all of the shop's, or its own and its subordinates'. */
+  dataAllPower: boolean
 }
 
-interface AccountRow extends Omit<Account, 'isPlat' | 'isBranchStore' | 'isSupplier' | 'isService' | 'isSubAccount'> {
+interface AccountRow extends Omit<Account, 'isPlat' | 'isBranchStore' | 'isSupplier' | 'isService' | 'isSubAccount' | 'enabled' | 'dataAllPower'> {
+  enabled: number
+  dataAllPower: number
   isPlat: number
   isBranchStore: number
   isSupplier: number
@@ -28,7 +34,7 @@ interface AccountRow extends Omit<Account, 'isPlat' | 'isBranchStore' | 'isSuppl
 
 const SELECT_ACCOUNT = `SELECT id, username, password_hash AS passwordHash, password_salt AS passwordSalt, name, mobile, image,
   seller_id AS sellerId, service_id AS serviceId, is_plat AS isPlat, is_branch_store AS isBranchStore,
-  is_supplier AS isSupplier, is_service AS isService, is_sub_account AS isSubAccount FROM accounts`
+  is_supplier AS isSupplier, is_service AS isService, is_sub_account AS isSubAccount, enabled, data_all_power AS dataAllPower FROM accounts`
 
 function toAccount(row: AccountRow | undefined): Account | null {
   if (!row) return null
@@ -39,6 +45,8 @@ function toAccount(row: AccountRow | undefined): Account | null {
     isSupplier: row.isSupplier === 1,
     isService: row.isService === 1,
     isSubAccount: row.isSubAccount === 1,
+    enabled: row.enabled === 1,
+    dataAllPower: row.dataAllPower === 1,
   }
 }
 

@@ -164,7 +164,8 @@ describe('ledger reads', () => {
   it('keeps one party out of another party\'s settlements and bills', async () => {
     const mine = (await post<SettlementPage>(app, PATH_SETTLEMENT_PAGE, { pageNumber: 1, pageSize: 1 }, owner)).data as SettlementPage
     const id = (mine.page.records[0] as { id: number }).id
-    const other = await signIn(app, '13800000009')
+    // The owner of another shop: a staff token would be refused before the shop is looked at.
+    const other = await signIn(app, '13800000006')
     expect(await post(app, PATH_SETTLEMENT_DETAIL, { id }, other)).toMatchObject({ code: 404, msg: '结算单不存在' })
     const bill = ((await post<DividePage>(app, PATH_DIVIDE_PAGE, { pageNumber: 1, pageSize: 1 }, owner)).data as DividePage).page.records[0] as SplitRecord
     expect(await post(app, PATH_DIVIDE_DETAIL, { id: bill.id }, other)).toMatchObject({ code: 404 })

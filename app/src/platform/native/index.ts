@@ -30,6 +30,8 @@ export async function createNativePlatform(): Promise<Platform> {
   const [storage, info, network] = await Promise.all([createNativeStorage(SecureStorage, Preferences), Device.getInfo(), createNativeNetwork(Network)])
   const device = { platform: info.platform === 'ios' ? ('ios' as const) : ('android' as const) }
   const fileCache = createFileCache(Filesystem)
+  const FILE_ENTRY = 'file:'
+  const WEB_ENTRY = 'web:'
   return {
     kind: 'native',
     storage,
@@ -67,6 +69,15 @@ export async function createNativePlatform(): Promise<Platform> {
       },
       async clearCache() {
         await Promise.all([fileCache.clear(), webCache.clearCache()])
+      },
+      // Files and the web view's caches under one list; the prefix says where an entry lives.
+      async cacheEntries() {
+        const [files, web] = await Promise.all([fileCache.entries(), webCache.cacheEntries()])
+        return [...files.map((f) => FILE_ENTRY + f), ...web.map((w) => WEB_ENTRY + w)]
+      },
+      async removeCacheEntry(entry) {
+        if (entry.startsWith(FILE_ENTRY)) await fileCache.removeEntry(entry.slice(FILE_ENTRY.length))
+        else if (entry.startsWith(WEB_ENTRY)) await webCache.removeCacheEntry(entry.slice(WEB_ENTRY.length))
       },
       exitApp() {
         App.exitApp().catch(warn('app: exit failed'))

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Scanner } from '../types'
 import { createMlKitScanner, type MlKitScanner } from './scanner'
-import { createDialer, createDownloader, createNativeNetwork, openOutside, type Files, type Launcher } from './services'
+import { createDialer, createDownloader, createFileCache, createNativeNetwork, openOutside, type Files, type Launcher } from './services'
 
 function mlkit(scan: MlKitScanner['scan'], available = true): MlKitScanner {
   return {
@@ -107,5 +107,21 @@ describe('network status', () => {
     for (const connected of [true, true, false]) emit({ connected })
     expect(seen).toEqual([true, false])
     expect(network.online()).toBe(false)
+  })
+})
+
+describe('file cache', () => {
+  it('should remove one top-level entry by name, a folder with what it holds', async () => {
+    const files = {
+      readdir: vi.fn(async () => ({ files: [{ name: 'img', type: 'directory', size: 0 }, { name: 'pkg.apk', type: 'file', size: 9 }] })),
+      rmdir: vi.fn(async () => undefined),
+      deleteFile: vi.fn(async () => undefined),
+    }
+    const cache = createFileCache(files as unknown as Parameters<typeof createFileCache>[0])
+    expect(await cache.entries()).toEqual(['img', 'pkg.apk'])
+    await cache.removeEntry('img')
+    await cache.removeEntry('gone')
+    expect(files.rmdir).toHaveBeenCalledWith(expect.objectContaining({ path: 'img', recursive: true }))
+    expect(files.deleteFile).not.toHaveBeenCalled()
   })
 })

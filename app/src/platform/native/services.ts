@@ -68,14 +68,21 @@ export function createFileCache(files: Files) {
     for (const e of entries) total += e.type === 'directory' ? await sizeOf(path ? `${path}/${e.name}` : e.name) : e.size
     return total
   }
+  async function remove(e: { name: string; type: string }): Promise<void> {
+    if (e.type === 'directory') await files.rmdir({ path: e.name, directory: CACHE_DIR, recursive: true })
+    else await files.deleteFile({ path: e.name, directory: CACHE_DIR })
+  }
+  const top = async () => (await files.readdir({ path: '', directory: CACHE_DIR })).files
   return {
     size: () => sizeOf('').catch((err: unknown) => (console.warn('cache: size failed', err), 0)),
     async clear() {
-      const { files: entries } = await files.readdir({ path: '', directory: CACHE_DIR })
-      for (const e of entries) {
-        if (e.type === 'directory') await files.rmdir({ path: e.name, directory: CACHE_DIR, recursive: true })
-        else await files.deleteFile({ path: e.name, directory: CACHE_DIR })
-      }
+      for (const e of await top()) await remove(e)
+    },
+    /** The cache's top-level names, each removable on its own. */
+    entries: async () => (await top()).map((e) => e.name),
+    async removeEntry(name: string) {
+      const e = (await top()).find((f) => f.name === name)
+      if (e) await remove(e)
     },
   }
 }
