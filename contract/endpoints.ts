@@ -2,6 +2,7 @@ import type { AgreementRequest, PersonalInfoRequest, SellerConfig, SellerConfigR
 import type { ConfirmPaymentRequest, GiftOrderCreated, GiftOrderCreateRequest, PaymentConfirmed, PaymentResult, PaymentResultRequest } from './collection'
 import type { LoginRequest, MenuEntry, SellerInfo, SysInfo, VersionInfo } from './common'
 import type { Envelope, Page, PageQuery, PublicKeyReply } from './envelope'
+import type { FeedbackRequest, UploadedFile } from './feedback'
 import type {
   DividePage,
   DividePageRequest,
@@ -13,6 +14,7 @@ import type {
   SettlementPageRequest,
   SplitDetail,
 } from './ledger'
+import type { ModifyMobileRequest, ResetPasswordRequest, SetPasswordRequest, VerifyMobileRequest } from './password'
 import type { GiftOrder, OrderDeleteRequest, OrderDetailRequest, OrderPage, OrderPageRequest, TrackingEvent, TrackingRequest } from './orders'
 import type {
   IdsRequest,
@@ -63,6 +65,15 @@ interface CallMap {
   '/admin/v7_4_2/sellerInfo/findSellerConfigExtendById': { body: SellerConfigRequest; data: SellerConfig | null }
   '/app/agreement/findAgreement': { body: AgreementRequest; data: string | null }
   '/sms/sendVerifyCode': { body: StringParam; data: unknown }
+  /** The account number travels in the query (`accountNo`); the body is empty. */
+  '/sms/findByAccountSms': { body: NoBody; data: null }
+  '/admin/v7_2_3/forget/resetPassword': { body: ResetPasswordRequest; data: null }
+  '/admin/7_3_1/admin/verifyMobile': { body: VerifyMobileRequest; data: null }
+  '/admin/7_3_1/admin/modifyImageAndMobile': { body: ModifyMobileRequest; data: null }
+  '/admin/admin/setPassword': { body: SetPasswordRequest; data: null }
+  '/admin/v7_4_3/system/sellerFeedback': { body: FeedbackRequest; data: null }
+  /** Multipart through the platform's file upload, not the client; listed for the reply's shape. */
+  '/file/upload': { body: NoBody; data: UploadedFile }
   '/system/cityArea/findTree': { body: NoBody; data: ServerRegionNode[] | null }
   '/admin/v7_4_2/goodsPromotionLadder/findByPrice': { body: FindByPriceRequest; data: GiftProduct[] | null }
   '/admin/v7_4_2/goodsPromotionLadder/findBySellerId': { body: LadderListRequest; data: PromotionLadder[] | null }
