@@ -14,9 +14,19 @@ const feedback = (page: Page) => page.evaluate(() => {
   return { beeps, spoken }
 })
 
-async function typeCode(page: Page, code: string, delay: number): Promise<void> {
-  await page.keyboard.type(code, { delay })
-  await page.keyboard.press('Enter')
+/**
+ * Types the code and Enter `gapMs` apart by the page's clock. The app tells a scanner by the
+ * keys' timestamps, which follow that clock: held and stepped by the gap, no load on the
+ * machine can stretch or shrink the gaps.
+ */
+async function typeCode(page: Page, code: string, gapMs: number): Promise<void> {
+  // A little ahead: the clock runs on while the page is asked its time.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200)
+  for (const key of [...code, 'Enter']) {
+    await page.keyboard.press(key)
+    await page.clock.runFor(gapMs)
+  }
+  await page.clock.resume()
 }
 
 test.describe('counter', () => {
