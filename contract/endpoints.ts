@@ -2,6 +2,17 @@ import type { ConfirmPaymentRequest, GiftOrderCreated, GiftOrderCreateRequest, P
 import type { LoginRequest, MenuEntry, SellerInfo, SysInfo, VersionInfo } from './common'
 import type { Envelope, PublicKeyReply } from './envelope'
 import type { FeedbackRequest, ModifyMobileRequest, ResetPasswordRequest, SetPasswordRequest, UploadedFile, VerifyMobileRequest } from './password'
+import type {
+  DividePage,
+  DividePageRequest,
+  IdRequest,
+  ServedSellerPage,
+  ServedSellerPageRequest,
+  SettlementDetail,
+  SettlementPage,
+  SettlementPageRequest,
+  SplitDetail,
+} from './ledger'
 import type { GiftOrder, OrderDeleteRequest, OrderDetailRequest, OrderPage, OrderPageRequest, TrackingEvent, TrackingRequest } from './orders'
 import type { FindByPriceRequest, GiftProduct } from './promotion'
 import type { ServerRegionNode } from './region'
@@ -45,6 +56,11 @@ interface CallMap {
   '/admin/v7_4_2/order/delete': { body: OrderDeleteRequest; data: unknown }
   'admin/deliveryCorp/tracking': { body: TrackingRequest; data: TrackingEvent[] | null }
   '/admin/statistics/v7_4_2/findServiceSalesData': { body: PeriodParam; data: ServiceFigure[] | null }
+  '/admin/v7_4_2/settlement/findGoodGifAppSettlementPage': { body: SettlementPageRequest; data: SettlementPage | null }
+  '/admin/v7_4_2/settlement/findSettlementById': { body: IdRequest; data: SettlementDetail | null }
+  '/admin/v7_4_2/settlement/findGoodGiftDividePage': { body: DividePageRequest; data: DividePage | null }
+  '/admin/v7_4_2/settlement/findGoodGiftDetail': { body: IdRequest; data: SplitDetail | null }
+  '/admin/v7_4_2/service/findSellPage': { body: ServedSellerPageRequest; data: ServedSellerPage | null }
 }
 
 /** The six figure paths of the seller dashboard share one shape. */

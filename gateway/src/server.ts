@@ -15,6 +15,7 @@ import { ajvOptions, formatSchemaErrors } from './schema'
 import { registerAccountRoutes } from './routes/account'
 import { registerCollectionRoutes } from './routes/collection'
 import { registerDevRoutes } from './routes/dev'
+import { registerLedgerRoutes } from './routes/ledger'
 import { registerOrderRoutes } from './routes/orders'
 import { registerRegionRoutes } from './routes/region'
 import { registerSessionRoutes } from './routes/session'
@@ -126,6 +127,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerRegionRoutes(app)
   registerCollectionRoutes(app, ctx)
   registerOrderRoutes(app, ctx)
+  registerLedgerRoutes(app, ctx)
   registerGiftPictures(app)
   registerPasswordRoutes(app, ctx)
   registerFeedbackRoutes(app, ctx)

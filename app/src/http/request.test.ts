@@ -119,6 +119,19 @@ describe('transport failures', () => {
     expect(useCommonStore().loading.show).toBe(false)
   })
 
+  it('should leave toasts and the overlay to the caller of a background call, but still expire the session', async () => {
+    fakeGateway({ '/admin/x': () => new TypeError('offline'), '/admin/biz': () => fail(500, 'busy'), '/admin/old': () => fail(102, 'expired') })
+    fakePlatform.storage.set('token', 't-1')
+    useCommonStore().openLoading()
+    await expect(POST('/admin/x', {}, { background: true })).rejects.toBeInstanceOf(TransportError)
+    await POST('/admin/biz', {}, { background: true })
+    expect(toast).not.toHaveBeenCalled()
+    expect(nativeToast).not.toHaveBeenCalled()
+    expect(useCommonStore().loading.show).toBe(true)
+    await POST('/admin/old', {}, { background: true })
+    expect(fakePlatform.storage.get('token')).toBeUndefined()
+  })
+
   it('should show one toast when several calls fail at once', async () => {
     fakeGateway({ '/admin/x': () => new TypeError('offline') })
     const all = await Promise.allSettled([POST('/admin/x'), POST('/admin/x'), POST('/admin/x')])

@@ -88,17 +88,27 @@ function expireSession(): void {
   hooks.sessionExpired()
 }
 
-function checkResponse(path: string, reply: Envelope<unknown>): Envelope<unknown> {
+/**
+ * A background call is one the seller did not start (the payment watch): its failures are
+ * the caller's to handle, so it shows no toast and leaves the overlay of the seller's own
+ * call alone. An expired session and maintenance are handled all the same.
+ */
+export interface CallMode {
+  background?: boolean
+}
+
+function checkResponse(path: string, reply: Envelope<unknown>, mode: CallMode): Envelope<unknown> {
   if (reply.code === CODE_MAINTENANCE) hooks.maintenance()
   if (reply.code === CODE_SESSION_EXPIRED) expireSession()
-  if (reply.code !== CODE_OK && reply.code !== CODE_MAINTENANCE && !QUIET_PATHS.includes(normalPath(path))) {
+  if (reply.code !== CODE_OK && reply.code !== CODE_MAINTENANCE && !mode.background && !QUIET_PATHS.includes(normalPath(path))) {
     nativeToast(reply.msg ?? '')
   }
   return reply
 }
 
-function transportFailure(path: string, message: string, status?: number): TransportError {
+function transportFailure(path: string, mode: CallMode, message: string, status?: number): TransportError {
   console.warn('gateway call failed:', normalPath(path), message)
+  if (mode.background) return new TransportError(message, path, status)
   // A failed call must not leave the overlay over the screen.
   hooks.setLoading(false)
   const now = Date.now()
@@ -117,7 +127,7 @@ function isEnvelope(value: unknown): value is Envelope<unknown> {
  * The one way to the gateway: JSON POST with the session headers; resolves with the
  * envelope whatever its code, after the response check; rejects with TransportError.
  */
-export async function POST(path: string, body: object = {}): Promise<Envelope<unknown>> {
+export async function POST(path: string, body: object = {}, mode: CallMode = {}): Promise<Envelope<unknown>> {
   const url = joinUrl(REQ_URL, path)
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(new Error(`time-out after ${REQUEST_TIMEOUT_MS} ms`)), REQUEST_TIMEOUT_MS)
@@ -128,13 +138,13 @@ export async function POST(path: string, body: object = {}): Promise<Envelope<un
     if (!res.ok) throw new Error(`HTTP ${res.status}`)
     parsed = await res.json()
   } catch (err) {
-    throw transportFailure(path, err instanceof Error ? err.message : String(err))
+    throw transportFailure(path, mode, err instanceof Error ? err.message : String(err))
   } finally {
     clearTimeout(timer)
   }
-  if (!isEnvelope(parsed)) throw transportFailure(path, 'reply is not an envelope', res.status)
+  if (!isEnvelope(parsed)) throw transportFailure(path, mode, 'reply is not an envelope', res.status)
   const reply = parsed
-  return withLock(() => checkResponse(path, reply))
+  return withLock(() => checkResponse(path, reply, mode))
 }
 
 type BodyArgs<P extends EndpointPath> = BodyOf<P> extends NoBody ? [body?: NoBody] : [body: BodyOf<P>]
@@ -147,10 +157,16 @@ export function call<P extends EndpointPath>(path: P, ...[body]: BodyArgs<P>): P
   return POST(path, body ?? {}) as Promise<ReplyOf<P>>
 }
 
+<<<<<<< HEAD
 /** `call` for a path that takes its parameters in the query, percent-encoded; the body stays empty. */
 export function callWithQuery<P extends EndpointPath>(path: P, query: Record<string, string>): Promise<ReplyOf<P>> {
   const text = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
   return POST(`${path}?${text}`, {}) as Promise<ReplyOf<P>>
+=======
+/** `call` for work the seller did not start: no toasts, the overlay left alone (see `CallMode`). */
+export function callInBackground<P extends EndpointPath>(path: P, ...[body]: BodyArgs<P>): Promise<ReplyOf<P>> {
+  return POST(path, body ?? {}, { background: true }) as Promise<ReplyOf<P>>
+>>>>>>> main
 }
 
 /** Test hook: forget the toast coalescing between cases. */

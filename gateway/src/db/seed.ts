@@ -3,6 +3,7 @@ import { DEMO_ACCOUNTS, type DemoAccount } from './demoAccounts'
 import { MENU_CATALOG, OWNER_MENU_PATHS, STAFF_MENU_PATHS } from './menuCatalog'
 import { hashPassword, type PasswordHash } from './password'
 import { seedGiftOrders } from './seedGiftOrderPlan'
+import { seedLedger } from './ledgerWrites'
 import { seedLadders } from './seedLadders'
 import { seedOrders } from './seedOrders'
 
@@ -112,6 +113,8 @@ const GROUPS: readonly SeedGroup[] = [
   { tables: ['products', 'product_specs', 'promotion_ladders', 'ladder_gifts', 'ladder_gift_specs'], fill: (db) => seedLadders(db) },
   // Gift sides on the paid history, new unpaid orders, and the parcels of the shipped ones.
   { tables: ['shipments', 'shipment_items'], present: hasDemoGiftOrders, fill: seedGiftOrders },
+  // Split records of the paid gift orders, the orders of the groups above included.
+  { tables: ['payout_accounts', 'settlements', 'split_records', 'split_fees'], fill: seedLedger },
 ]
 
 // Table names come from GROUPS above, never from a request.

@@ -1,8 +1,8 @@
 import { BIZ_PAYMENT_PENDING, PAY_STATUS_DECLINED, PAY_STATUS_PAID, PATH_PAYMENT_RESULT } from '@contract/collection'
 import type { ReplyOf } from '@contract/endpoints'
 import { ORDER_CANCELLED, PAYMENT_PAID } from '@contract/orders'
-import { getOrderPaymentResult } from '@/api/collection'
-import { findOrderPage } from '@/api/orders'
+import { getOrderPaymentResult, watchPaymentResult } from '@/api/collection'
+import { findOrderPage, watchOrderPage } from '@/api/orders'
 import { platform } from '@/platform'
 import type { StoredPendingPayment } from '@/platform/types'
 import { restart, top } from '@/router/navigator'
@@ -55,18 +55,19 @@ export function tradeState(res: ReplyOf<typeof PATH_PAYMENT_RESULT>, amount: str
 }
 
 /** Without a trade number only the order tells: paid, cancelled (no longer payable), or open. */
-async function orderState(snStr: string, amount: string): Promise<PaymentState> {
-  const res = await findOrderPage({ pageNumber: 1, pageSize: 10, keyword: snStr })
+async function orderState(snStr: string, amount: string, background: boolean): Promise<PaymentState> {
+  const res = await (background ? watchOrderPage : findOrderPage)({ pageNumber: 1, pageSize: 10, keyword: snStr })
   const order = res.success ? res.data?.records.find((o) => o.parentSn === snStr) : undefined
   if (order?.paymentStatus === PAYMENT_PAID) return { state: 'paid', amount: String(order.payAmount ?? amount) }
   if (order?.orderStatus === ORDER_CANCELLED) return DECLINED
   return PENDING
 }
 
-async function askOnce(entry: StoredPendingPayment): Promise<PaymentState> {
+/** `background`: the watch's own check, which shows nothing when it fails; else the seller asked. */
+async function askOnce(entry: StoredPendingPayment, background: boolean): Promise<PaymentState> {
   try {
-    if (entry.outTradeNo) return tradeState(await getOrderPaymentResult({ stringParam: entry.outTradeNo }), entry.amount)
-    return await orderState(entry.snStr, entry.amount)
+    if (entry.outTradeNo) return tradeState(await (background ? watchPaymentResult : getOrderPaymentResult)({ stringParam: entry.outTradeNo }), entry.amount)
+    return await orderState(entry.snStr, entry.amount, background)
   } catch (err) {
     // No reply says nothing about the payment: ask again later.
     ignoreTransportError(err)
@@ -123,7 +124,7 @@ async function tick(key: string): Promise<void> {
   timers.delete(key)
   const entry = findPending(key)
   if (!entry || entry.unknown || !signedIn()) return
-  const answer = await askOnce(entry)
+  const answer = await askOnce(entry, true)
   // The seller may have checked it meanwhile.
   const current = findPending(key)
   if (!current) return
@@ -169,7 +170,7 @@ export function stopPendingWatch(): void {
  */
 export async function checkPaymentNow(ref: PendingRef): Promise<PaymentState> {
   const entry: StoredPendingPayment = findPending(pendingKey(ref)) ?? { ...ref, amount: '', since: Date.now(), formId: null }
-  const answer = await askOnce(entry)
+  const answer = await askOnce(entry, false)
   const current = findPending(pendingKey(ref))
   if (current) settle(current, answer, false)
   return answer
