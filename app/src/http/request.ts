@@ -157,16 +157,15 @@ export function call<P extends EndpointPath>(path: P, ...[body]: BodyArgs<P>): P
   return POST(path, body ?? {}) as Promise<ReplyOf<P>>
 }
 
-<<<<<<< HEAD
 /** `call` for a path that takes its parameters in the query, percent-encoded; the body stays empty. */
 export function callWithQuery<P extends EndpointPath>(path: P, query: Record<string, string>): Promise<ReplyOf<P>> {
   const text = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
   return POST(`${path}?${text}`, {}) as Promise<ReplyOf<P>>
-=======
+}
+
 /** `call` for work the seller did not start: no toasts, the overlay left alone (see `CallMode`). */
 export function callInBackground<P extends EndpointPath>(path: P, ...[body]: BodyArgs<P>): Promise<ReplyOf<P>> {
   return POST(path, body ?? {}, { background: true }) as Promise<ReplyOf<P>>
->>>>>>> main
 }
 
 /** Test hook: forget the toast coalescing between cases. */
