@@ -47,6 +47,7 @@ import { MANAGER_CODES, reviewFailure } from '../incoming/review'
 import { objectBody, phoneField, text } from '../schema'
 import { DEPOSIT_BANKS, searchBranches } from '../sim/banks'
 import { recognise } from '../sim/ocr'
+import { solidPng } from '../sim/png'
 import { phoneText } from '../validate'
 
 const MSG_BAD_CODE = '验证码错误或已失效'
@@ -69,7 +70,13 @@ function today(now: Date): string {
   return `${now.getFullYear()}${p(now.getMonth() + 1)}${p(now.getDate())}`
 }
 
+/** The real-name authorization picture the app downloads by default (the platform's image host stands in here). */
+export const WX_AUTH_PICTURE_PATH = '/demo/wx-auth.png'
+
 export function registerIncomingRoutes(app: FastifyInstance, ctx: GatewayContext): void {
+  const wxAuthPicture = solidPng(240, 240, [43, 122, 107])
+  app.get(WX_AUTH_PICTURE_PATH, async (_request, reply) => reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(wxAuthPicture))
+
   const now = () => ctx.clock.now().getTime()
   /** Phones proved by an SMS code on the entry screen, with the time. */
   const proved = new Map<string, number>()
