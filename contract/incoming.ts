@@ -14,8 +14,10 @@ export const PATH_WX_PAY_EMPOWER = '/admin/v7_4_2/sellerInfo/easyWxPayEmpower'
 /** Review outcomes the local gateway can be told to reach (dev route). */
 export const DEV_INCOMING_REVIEW = '/__dev/incoming/review'
 export type ReviewOutcome = 'approve' | 'reject' | 'channelFail'
+/** The application by its id, or the latest of a phone. */
 export interface DevReviewBody {
-  id: string
+  id?: string
+  phone?: string
   outcome: ReviewOutcome
   msg?: string
 }

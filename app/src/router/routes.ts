@@ -65,7 +65,7 @@ export const ROUTES: readonly RouteDef[] = [
   route('libraryView'),
   route('productDetailsView'),
   route('pictureTextView'),
-  route('incoming'),
+  route('incoming', () => import('@/pagesIncoming/incoming.vue')),
   route('incomingResult', () => import('@/pagesIncoming/result.vue')),
   route('settle', () => import('@/pagesIncoming/settle.vue')),
   route('incomingRecord', () => import('@/pagesIncoming/record.vue')),

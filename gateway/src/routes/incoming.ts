@@ -211,9 +211,10 @@ export function registerIncomingRoutes(app: FastifyInstance, ctx: GatewayContext
 
 /** Review outcomes for tests and demos. */
 export function registerIncomingDevRoutes(app: FastifyInstance, ctx: GatewayContext): void {
-  const body = objectBody({ id: { type: 'string', minLength: 1 }, outcome: { enum: ['approve', 'reject', 'channelFail'] }, msg: { type: 'string', maxLength: 200 } }, ['id', 'outcome'])
+  const body = objectBody({ id: { type: 'string', minLength: 1 }, phone: { type: 'string', minLength: 1 }, outcome: { enum: ['approve', 'reject', 'channelFail'] }, msg: { type: 'string', maxLength: 200 } }, ['outcome'])
   app.post<{ Body: DevReviewBody }>(DEV_INCOMING_REVIEW, { config: { access: 'dev' }, schema: { body } }, async (request) => {
-    const { id, outcome, msg = '' } = request.body
+    const { outcome, msg = '' } = request.body
+    const id = request.body.id ?? (request.body.phone ? applicationOfPhone(ctx.db, request.body.phone)?.id : undefined) ?? ''
     const at = ctx.clock.now().getTime()
     const done =
       outcome === 'approve' ? setReview(ctx.db, id, 2, 1, '', at) : outcome === 'reject' ? setReview(ctx.db, id, 3, 0, msg, at) : setReview(ctx.db, id, 1, 2, msg, at)
