@@ -135,7 +135,11 @@ test.describe('a new application', () => {
     await page.evaluate(() => {
       const picker = (window as unknown as CompressWindow).__fakePlatform.imagePicker
       const compress = picker.compress.bind(picker)
-      picker.compress = (image, options) => ((window as unknown as CompressWindow).__compressed = (window as unknown as CompressWindow).__compressed ?? []).push(image.size) && compress(image, options)
+      const w = window as unknown as CompressWindow
+      picker.compress = (image, options) => {
+        ;(w.__compressed ??= []).push(image.size)
+        return compress(image, options)
+      }
     })
     await uploadInto(page, wizard, '营业执照正面', OCR_FIXTURES.licenceIndividual.picture, 5 * 1024 * 1024)
     expect(await page.evaluate(() => (window as unknown as CompressWindow).__compressed)).toEqual([5 * 1024 * 1024])

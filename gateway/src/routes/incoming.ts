@@ -63,6 +63,9 @@ const PROOF_LIFETIME_MS = 2 * 3600 * 1000
 /** A signing serial serves as long as the code sent with it. */
 const SIGN_LIFETIME_MS = 5 * 60 * 1000
 
+/** An application is a few kilobytes of text; pictures travel as addresses. */
+const MAX_RECORD_BYTES = 64 * 1024
+
 const idField = { type: ['string', 'number'], minLength: 1, maxLength: 64 }
 
 function today(now: Date): string {
@@ -140,7 +143,7 @@ export function registerIncomingRoutes(app: FastifyInstance, ctx: GatewayContext
     return ok(row ? statusOf(row) : null)
   })
 
-  app.post<{ Body: MchApplication }>(PATH_REG_MCH, { config: { access: 'public' }, schema: { body: objectBody({}) } }, async (request): Promise<ReplyOf<typeof PATH_REG_MCH>> => {
+  app.post<{ Body: MchApplication }>(PATH_REG_MCH, { config: { access: 'public' }, bodyLimit: MAX_RECORD_BYTES, schema: { body: objectBody({}) } }, async (request): Promise<ReplyOf<typeof PATH_REG_MCH>> => {
     const record = request.body
     const phone = String(record.legalPhoneNo ?? '')
     if (!isProved(phone)) throw badRequest(MSG_PHONE_UNPROVEN)
