@@ -106,6 +106,7 @@ async function runExchange(ex: Exchange): Promise<PayOutcome> {
   platform().feedback.scanned()
   if (!ex.fromCollection) common.openLoading()
   const since = Date.now()
+  const token = platform().storage.get('token')
   let settled: Settled = { state: 'unsettled', outTradeNo: null }
   try {
     settled = await confirmAndPoll(ex, authCode)
@@ -122,7 +123,7 @@ async function runExchange(ex: Exchange): Promise<PayOutcome> {
   if (settled.state === 'paid' && ex.fromCollection) useCollectionStore().clearCollection()
   // The session ended meanwhile and sign-in is on top: the result must not cover it. The open
   // trade is remembered, and the watch tells its outcome once the seller is back.
-  if (!platform().storage.get('token')) return settled.state === 'paid' ? 'paid' : 'failed'
+  if (token && !platform().storage.get('token')) return settled.state === 'paid' ? 'paid' : 'failed'
   open(resultUrl(settled, ex))
   return settled.state === 'paid' ? 'paid' : 'failed'
 }
