@@ -144,6 +144,7 @@ test.describe('a new application', () => {
     await uploadInto(page, wizard, '营业执照正面', OCR_FIXTURES.licenceIndividual.picture, 5 * 1024 * 1024)
     expect(await page.evaluate(() => (window as unknown as CompressWindow).__compressed)).toEqual([5 * 1024 * 1024])
     await expect(wizard.getByPlaceholder('请输入执照主体名称')).toHaveValue('个体户赵明')
+    await shot(page, 'incoming-step-a-licence')
     await expect(wizard.getByRole('button', { name: '20390304' })).toBeVisible()
     await wizard.getByPlaceholder('请输入主营业务').fill('日用百货')
     for (const [i, label] of ['法人银行卡正面照', '门店门头照', '门店内部照', '收银台照片'].entries()) await uploadInto(page, wizard, label, plainPicture(i + 1))
