@@ -2,6 +2,20 @@ import type { AgreementRequest, PersonalInfoRequest, SellerConfig, SellerConfigR
 import type { ConfirmPaymentRequest, GiftOrderCreated, GiftOrderCreateRequest, PaymentConfirmed, PaymentResult, PaymentResultRequest } from './collection'
 import type { LoginRequest, MenuEntry, SellerInfo, SysInfo, VersionInfo } from './common'
 import type { Envelope, Page, PageQuery, PublicKeyReply } from './envelope'
+import type {
+  BankBranch,
+  BranchSearchRequest,
+  ConfirmEtcSignRequest,
+  DepositBank,
+  EtcSignRequest,
+  IdRequestOf,
+  IncomingStatus,
+  IsSettledRequest,
+  MchApplication,
+  OcrRequest,
+  OcrResult,
+  WxPayEmpowerRequest,
+} from './incoming'
 import type { FeedbackRequest, UploadedFile } from './feedback'
 import type {
   DividePage,
@@ -92,6 +106,19 @@ interface CallMap {
   '/admin/v7_4_2/order/findGoodGiftOrderDetail': { body: OrderDetailRequest; data: GiftOrder | null }
   '/admin/v7_4_2/order/delete': { body: OrderDeleteRequest; data: unknown }
   'admin/deliveryCorp/tracking': { body: TrackingRequest; data: TrackingEvent[] | null }
+  '/admin/v7_2_0/weixin/thirdPlat/orc/query': { body: OcrRequest; data: OcrResult | null }
+  '/admin/v7_4_2/bank/findDepositBankList': { body: NoBody; data: DepositBank[] | null }
+  '/admin/v7_4_2/bank/search': { body: BranchSearchRequest; data: BankBranch[] | null }
+  '/admin/v7_4_2/service/isServiceCodeExist': { body: StringParam; data: boolean | null }
+  /** The application's id. */
+  '/admin/v7_4_2/sellerInfo/regMch': { body: MchApplication; data: string | number | null }
+  /** Null when the phone has no application. */
+  '/admin/v7_4_2/sellerInfo/isSettled': { body: IsSettledRequest; data: IncomingStatus | null }
+  '/admin/easyv2/mchAccount/findById': { body: IdRequestOf; data: MchApplication | null }
+  /** The signing serial; an SMS code goes to the applicant. */
+  '/admin/easyv2/mchAccount/etcSign': { body: EtcSignRequest; data: string | null }
+  '/admin/easyv2/mchAccount/confirmEtcSign': { body: ConfirmEtcSignRequest; data: null }
+  '/admin/v7_4_2/sellerInfo/easyWxPayEmpower': { body: WxPayEmpowerRequest; data: null }
   '/admin/statistics/v7_4_2/findServiceSalesData': { body: PeriodParam; data: ServiceFigure[] | null }
   '/admin/role/v7_4_2/findPage': { body: PageQuery; data: RolePage | null }
   '/admin/role/v7_4_2/findList': { body: RoleListRequest; data: RoleOption[] | null }

@@ -26,6 +26,7 @@ import { registerSmsRoutes } from './routes/sms'
 import { registerStatisticsRoutes } from './routes/statistics'
 import { registerFeedbackRoutes } from './routes/feedback'
 import { registerPasswordRoutes } from './routes/password'
+import { registerIncomingDevRoutes, registerIncomingRoutes } from './routes/incoming'
 import { createUploadStore, registerUploadRoutes, uploadDirFor } from './uploads'
 import { createSms } from './sim/sms'
 import { appFallback, hasApp, registerStatic } from './static'
@@ -138,6 +139,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerPasswordRoutes(app, ctx)
   registerFeedbackRoutes(app, ctx)
   registerUploadRoutes(app, ctx)
-  if (opts.devRoutes) registerDevRoutes(app, ctx)
+  registerIncomingRoutes(app, ctx)
+  if (opts.devRoutes) {
+    registerDevRoutes(app, ctx)
+    registerIncomingDevRoutes(app, ctx)
+  }
   return app
 }

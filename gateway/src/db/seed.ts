@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { seedApplications } from './incoming'
 import { DEMO_ACCOUNTS, type DemoAccount } from './demoAccounts'
 import { MENU_CATALOG, OWNER_MENU_PATHS, STAFF_MENU_PATHS } from './menuCatalog'
 import { hashPassword, type PasswordHash } from './password'
@@ -121,6 +122,7 @@ const GROUPS: readonly SeedGroup[] = [
   { tables: ['shipments', 'shipment_items'], present: hasDemoGiftOrders, fill: seedGiftOrders },
   // Split records of the paid gift orders, the orders of the groups above included.
   { tables: ['payout_accounts', 'settlements', 'split_records', 'split_fees'], fill: seedLedger },
+  { tables: ['mch_applications'], fill: seedApplications },
 ]
 
 // Table names come from GROUPS above, never from a request.
