@@ -73,7 +73,10 @@ test.describe('tap targets at 375×812', () => {
     await expect(sheet.locator('.spec-sheet__chip').first()).toBeVisible()
     const chips = await sheet.locator('.spec-sheet__chip').all()
     expect(chips.length).toBeGreaterThan(1)
-    await expectTouchable(page, chips.map((chip, i): [string, Locator] => [`spec chip ${i + 1} of the sheet`, chip]))
+    await expectTouchable(page, [
+      ...chips.map((chip, i): [string, Locator] => [`spec chip ${i + 1} of the sheet`, chip]),
+      ["the sheet's close icon", sheet.locator('.van-popup__close-icon')],
+    ])
     await sheet.getByRole('button', { name: '确认' }).click()
     await gift.getByRole('radio', { name: /真空保温杯/ }).click()
     await gift.locator('.gift__confirm').click()
@@ -85,6 +88,8 @@ test.describe('tap targets at 375×812', () => {
       ['stepper +', collection.getByRole('button', { name: '增加数量' })],
       ['编辑收款价', collection.getByRole('button', { name: '编辑收款价' })],
       ['清空', collection.getByRole('button', { name: '清空' })],
+      ['填写收货信息', collection.getByRole('button', { name: '填写收货信息' })],
+      ['返回', collection.getByRole('button', { name: '返回' })],
     ])
   })
 })
