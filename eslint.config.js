@@ -10,7 +10,7 @@ const SRC = 'app/src'
 const PAGE_DIRS = fs.readdirSync(SRC).filter((name) => name.startsWith('pages'))
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'app/dist/**', '**/dist/**', 'app/android/**', 'app/ios/**', 'test-results/**', 'playwright-report/**', '.data/**', '.e2e-build/**', '.e2e-build-web/**', '.bench-build/**', '.bench-flow-build/**', '.bench-lh-build/**', '.e2e-shots/**', '.scratch/**', 'app/src/static/**'] },
+  { ignores: ['node_modules/**', 'app/dist/**', '**/dist/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**', '.data/**', '.e2e-build/**', '.e2e-build-web/**', '.bench-build/**', '.bench-flow-build/**', '.bench-lh-build/**', '.native-build/**', '.e2e-shots/**', '.scratch/**', 'app/src/static/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {

@@ -35,6 +35,15 @@ export default defineConfig({
           environment: 'node',
         },
       },
+      {
+        extends: true,
+        test: {
+          // The phone projects after Capacitor's sync, and the built page's policy.
+          name: 'phone',
+          include: ['scripts/**/*.test.ts', 'app/*.test.ts'],
+          environment: 'node',
+        },
+      },
     ],
   },
 })

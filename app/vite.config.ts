@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { vantIconFont } from './vant-icon-font.ts'
+import { cspMeta } from './csp.ts'
 
 export default defineConfig(({ mode }) => {
   const root = fileURLToPath(new URL('.', import.meta.url))
@@ -17,7 +18,7 @@ export default defineConfig(({ mode }) => {
     root,
     base: './',
     // Keep the plugin in every config: without it devtools code leaks into production.
-    plugins: [vue(), vantIconFont()],
+    plugins: [vue(), vantIconFont(), cspMeta(env)],
     define: { 'import.meta.env.VITE_ENV': JSON.stringify(envName) },
     resolve: {
       alias: {
@@ -39,7 +40,7 @@ export default defineConfig(({ mode }) => {
     },
     server: {
       proxy: {
-        '^/(admin|common|system|sms|file|__dev)/': { target: process.env.GATEWAY_URL || 'http://127.0.0.1:8787', changeOrigin: true },
+        '^/(admin|app|common|system|sms|file|__dev)/': { target: process.env.GATEWAY_URL || 'http://127.0.0.1:8787', changeOrigin: true },
       },
     },
   }

@@ -1,7 +1,30 @@
+import type { AgreementRequest, PersonalInfoRequest, SellerConfig, SellerConfigRequest } from './account'
 import type { ConfirmPaymentRequest, GiftOrderCreated, GiftOrderCreateRequest, PaymentConfirmed, PaymentResult, PaymentResultRequest } from './collection'
 import type { LoginRequest, MenuEntry, SellerInfo, SysInfo, VersionInfo } from './common'
-import type { Envelope, PublicKeyReply } from './envelope'
+import type { Envelope, Page, PageQuery, PublicKeyReply } from './envelope'
+import type {
+  DividePage,
+  DividePageRequest,
+  IdRequest,
+  ServedSellerPage,
+  ServedSellerPageRequest,
+  SettlementDetail,
+  SettlementPage,
+  SettlementPageRequest,
+  SplitDetail,
+} from './ledger'
 import type { GiftOrder, OrderDeleteRequest, OrderDetailRequest, OrderPage, OrderPageRequest, TrackingEvent, TrackingRequest } from './orders'
+import type {
+  IdsRequest,
+  PermissionGroup,
+  Role,
+  RoleListRequest,
+  RoleOption,
+  RolePage,
+  RoleSaveRequest,
+  Staff,
+  StaffPageRequest,
+} from './organization'
 import type { FindByPriceRequest, GiftProduct } from './promotion'
 import type { ServerRegionNode } from './region'
 import type { Figure, PeriodParam, ServiceFigure, StatisticsParam, TilePath } from './statistics'
@@ -24,6 +47,9 @@ interface CallMap {
   '/admin/menu/findTree': { body: NoBody; data: MenuEntry[] | null }
   '/admin/sellerinfo/findInfo': { body: NoBody; data: SellerInfo | null }
   '/admin/v7_4_2/appVersion/findAppVersion': { body: NoBody; data: VersionInfo | null }
+  '/admin/7_3_1/admin/findPersonalInfo': { body: PersonalInfoRequest; data: SysInfo | null }
+  '/admin/v7_4_2/sellerInfo/findSellerConfigExtendById': { body: SellerConfigRequest; data: SellerConfig | null }
+  '/app/agreement/findAgreement': { body: AgreementRequest; data: string | null }
   '/sms/sendVerifyCode': { body: StringParam; data: unknown }
   '/system/cityArea/findTree': { body: NoBody; data: ServerRegionNode[] | null }
   '/admin/v7_4_2/goodsPromotionLadder/findByPrice': { body: FindByPriceRequest; data: GiftProduct[] | null }
@@ -35,6 +61,23 @@ interface CallMap {
   '/admin/v7_4_2/order/delete': { body: OrderDeleteRequest; data: unknown }
   'admin/deliveryCorp/tracking': { body: TrackingRequest; data: TrackingEvent[] | null }
   '/admin/statistics/v7_4_2/findServiceSalesData': { body: PeriodParam; data: ServiceFigure[] | null }
+  '/admin/role/v7_4_2/findPage': { body: PageQuery; data: RolePage | null }
+  '/admin/role/v7_4_2/findList': { body: RoleListRequest; data: RoleOption[] | null }
+  '/admin/role/v7_4_2/findTree': { body: Partial<IdRequest>; data: PermissionGroup[] | null }
+  '/admin/role/v7_4_2/findById': { body: IdRequest; data: Role | null }
+  '/admin/role/v7_4_2/save': { body: RoleSaveRequest; data: unknown }
+  '/admin/role/v7_4_2/update': { body: RoleSaveRequest; data: unknown }
+  '/admin/role/v7_4_2/delete': { body: IdsRequest; data: unknown }
+  '/admin/admin/v7_4_2/findShopAdminPage': { body: StaffPageRequest; data: Page<Staff> | null }
+  '/admin/admin/v7_4_2/findById': { body: IdRequest; data: Staff | null }
+  '/admin/admin/v7_4_2/save': { body: Staff; data: unknown }
+  '/admin/admin/v7_4_2/update': { body: Staff; data: unknown }
+  '/admin/admin/v7_4_2/delete': { body: IdsRequest; data: unknown }
+  '/admin/v7_4_2/settlement/findGoodGifAppSettlementPage': { body: SettlementPageRequest; data: SettlementPage | null }
+  '/admin/v7_4_2/settlement/findSettlementById': { body: IdRequest; data: SettlementDetail | null }
+  '/admin/v7_4_2/settlement/findGoodGiftDividePage': { body: DividePageRequest; data: DividePage | null }
+  '/admin/v7_4_2/settlement/findGoodGiftDetail': { body: IdRequest; data: SplitDetail | null }
+  '/admin/v7_4_2/service/findSellPage': { body: ServedSellerPageRequest; data: ServedSellerPage | null }
 }
 
 /** The six figure paths of the seller dashboard share one shape. */

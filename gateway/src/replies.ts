@@ -42,7 +42,7 @@ export function classify(err: unknown): Failure {
 }
 
 /** The gateway's calls, which take POST only, and its files; neither ever answers with the app's page. */
-export const API_PREFIXES = ['/admin', '/common', '/system', '/sms', '/file', '/__dev']
+export const API_PREFIXES = ['/admin', '/app', '/common', '/system', '/sms', '/file', '/__dev']
 const FILE_PREFIXES = ['/__static']
 
 const under = (url: string, prefixes: readonly string[]): boolean => {

@@ -14,7 +14,10 @@ import { ajvOptions, formatSchemaErrors } from './schema'
 import { registerAccountRoutes } from './routes/account'
 import { registerCollectionRoutes } from './routes/collection'
 import { registerDevRoutes } from './routes/dev'
+import { registerLedgerRoutes } from './routes/ledger'
 import { registerOrderRoutes } from './routes/orders'
+import { registerOrganizationRoutes } from './routes/organization'
+import { registerPersonalRoutes } from './routes/personal'
 import { registerRegionRoutes } from './routes/region'
 import { registerSessionRoutes } from './routes/session'
 import { registerSmsRoutes } from './routes/sms'
@@ -113,10 +116,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerSmsRoutes(app, ctx)
   registerAccountRoutes(app, ctx, opts.downloadUrl)
   registerPackageFile(app)
+  registerPersonalRoutes(app, ctx)
   registerStatisticsRoutes(app, ctx)
   registerRegionRoutes(app)
   registerCollectionRoutes(app, ctx)
   registerOrderRoutes(app, ctx)
+  registerOrganizationRoutes(app, ctx)
+  registerLedgerRoutes(app, ctx)
   registerGiftPictures(app)
   if (opts.devRoutes) registerDevRoutes(app, ctx)
   return app

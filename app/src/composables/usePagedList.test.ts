@@ -73,6 +73,22 @@ describe('usePagedList', () => {
     expect(list.loading.value).toBe(false)
   })
 
+  it('should empty the list on clear, drop the page on its way and ask nothing more until the next refresh', async () => {
+    const gw = pendingGateway()
+    const list = usePagedList<Row>({ fetch: gw.fetch })
+    void list.refresh()
+    await gw.answer(page(rowsOf(1, 10), 3))
+    void list.loadMore()
+    list.clear()
+    await gw.answer(page(rowsOf(11, 10), 3))
+    expect(list.rows.value).toEqual([])
+    expect([list.loaded.value, list.loading.value, list.isEmpty.value]).toEqual([false, false, false])
+    await list.loadMore()
+    expect(gw.asked).toHaveLength(2)
+    void list.refresh()
+    expect(gw.asked.at(-1)).toEqual({ pageNumber: 1, pageSize: 10 })
+  })
+
   it.each([
     ['no reply', new TransportError('offline', '/x')],
     ['a failure reply', { code: 400, success: false, msg: '出错了' } as Envelope<Page<Row>>],

@@ -99,6 +99,19 @@ export function usePagedList<Row, D = PageData<Row>>(options: PagedListOptions<R
     return load(1)
   }
 
+  /** Empties the list as before its first page (a search about to begin); a page on its way is dropped. */
+  function clear(): void {
+    latest++
+    rows.value = []
+    pageNumber.value = 0
+    totalPage.value = null
+    loaded.value = false
+    loading.value = false
+    error.value = false
+    failedPage = null
+    lastData.value = undefined
+  }
+
   /** The end of the list was reached: the next page, or the failed one again. */
   function loadMore(): Promise<void> {
     if (loading.value) return Promise.resolve()
@@ -107,7 +120,7 @@ export function usePagedList<Row, D = PageData<Row>>(options: PagedListOptions<R
     return load(pageNumber.value + 1)
   }
 
-  return { rows, pageNumber, totalPage, loaded, loading, error, lastData, hasMore, finished, isEmpty, refresh, loadMore }
+  return { rows, pageNumber, totalPage, loaded, loading, error, lastData, hasMore, finished, isEmpty, refresh, loadMore, clear }
 }
 
 export type PagedList<Row, D = PageData<Row>> = ReturnType<typeof usePagedList<Row, D>>

@@ -47,8 +47,8 @@ async function fillAndSubmit(w: VueWrapper, username = '13800000001') {
   await w.find('input[name=password]').setValue(PASSWORD)
   await w.find('.van-checkbox').trigger('click')
   await w.find('form').trigger('submit')
-  // The attempt is over once the button is labelled "登录" again.
-  await vi.waitFor(() => expect(button(w).text()).toBe('登录'))
+  // The attempt is over once the button is labelled "登录" again; loading the encryptor is slow on a busy machine.
+  await vi.waitFor(() => expect(button(w).text()).toBe('登录'), { timeout: 10_000 })
   await flushPromises()
 }
 

@@ -91,8 +91,12 @@ export interface Runtime {
   installPackage(path: string): Promise<void>
   restart(): void
   openUrl(url: string): Promise<void>
+  /** Bytes held by the app's cache. */
   cacheSize(): Promise<number>
   clearCache(): Promise<void>
+  /** The entries of the app's cache, each removable on its own (the Android road of clearing). */
+  cacheEntries(): Promise<string[]>
+  removeCacheEntry(entry: string): Promise<void>
   exitApp(): void
   /** The system back action (browser back, Android back button). */
   onBack(handler: () => void): void

@@ -22,6 +22,9 @@ export type PayResultQuery = { from?: 'collection' } & (
   | { result: '2'; pending: '1'; snStr: string }
 )
 
+/** A form that edits the record `id` when `isEdit` is given, else adds one. */
+export type EditQuery = { isEdit?: boolean; id?: number }
+
 /** The 52 routes by name, in the order of the route table. */
 export const to = {
   index: at('/pages/index/index', 'Varnu销售助手'),
@@ -30,23 +33,23 @@ export const to = {
   my: at('/pages/my/my', '我的'),
   subLedgerService: at('/pages/subLedger/service', '财务账单'),
   subLedgerMerchants: at('/pages/subLedger/merchants', '财务账单'),
-  subLedgerDetails: at('/pages/subLedger/details', '账单详情'),
+  subLedgerDetails: at<{ id: number }>('/pages/subLedger/details', '账单详情'),
   settlement: at('/pages/settlement/settlement', '订单结算记录'),
-  settlementDetails: at('/pages/settlement/details', '结算详情'),
+  settlementDetails: at<{ id: number }>('/pages/settlement/details', '结算详情'),
   settlementOrders: at('/pages/settlement/orderList', '订单明细'),
   personal: at('/pages/my/personal/index', '个人信息'),
-  verificationCode: at('/pages/my/personal/verificationCode', '短信验证'),
+  verificationCode: at<{ type?: number }>('/pages/my/personal/verificationCode', '短信验证'),
   updatePassword: at('/pages/my/personal/updatePassword', '修改密码'),
   agreement: at<{ type: number }>('/pages/my/personal/agreement', '协议'),
   feedBack: at('/pages/my/personal/feedBack', '意见反馈'),
   roleManage: at('/pages/roleManage/roleManage', '角色管理'),
-  roleForm: at('/pages/roleManage/detailsForm', '角色'),
+  roleForm: at<EditQuery>('/pages/roleManage/detailsForm', '角色'),
   staffManage: at('/pages/staffManage/staffManage', '员工管理'),
-  staffForm: at('/pages/staffManage/addStaff', '员工'),
+  staffForm: at<EditQuery>('/pages/staffManage/addStaff', '员工'),
   serviceProfit: at('/pages/serviceProfit/serviceProfit', '服务收益'),
-  serviceProfitDetails: at('/pages/serviceProfit/details', '订单分佣明细'),
+  serviceProfitDetails: at<{ id: number }>('/pages/serviceProfit/details', '订单分佣明细'),
   service: at('/pages/service/service', 'Varnu销售助手'),
-  qualifications: at('/pages/my/personal/qualifications', '平台资质'),
+  qualifications: at('/pages/my/personal/qualifications', '资质证照'),
   feedBackList: at('/pages/my/personal/feedBackList', '反馈记录'),
   feedBackDetails: at('/pages/my/personal/feedBackDetails', '反馈详情'),
   promotion: at('/pagesPromotion/promotion', '促销选品'),
@@ -65,7 +68,7 @@ export const to = {
   incomingRecord: at('/pagesIncoming/record', '申请详情'),
   sign: at('/pagesIncoming/sign', '电子签约'),
   authorize: at<{ sellerId?: number; mobile?: string }>('/pagesIncoming/authorize', '进件授权'),
-  guide: at('/pagesIncoming/guide', '微信实名认证操作指引'),
+  guide: at<{ sellerId?: number }>('/pagesIncoming/guide', '微信实名认证操作指引'),
   orderList: at('/pagesOrder/orderList', '订单列表'),
   orderSearch: at('/pagesOrder/orderSearch', '订单搜索'),
   orderDetail: at<{ id: number }>('/pagesOrder/orderDetail', '订单详情'),

@@ -2,8 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { GatewayContext } from '../context'
 import { findAccountById, type Account } from '../db/accounts'
 import { tokenAccountId } from '../db/sessions'
+import { grantedPaths } from '../db/menus'
+import { MSG_NOT_GRANTED, staffMayCall } from './permissions'
 import { refusalOf } from './refusal'
-import { CODE_MAINTENANCE, CODE_SESSION_EXPIRED, GatewayError, MSG_MAINTENANCE, MSG_SESSION_EXPIRED, forbidden } from '../envelope'
+import { CODE_FORBIDDEN, CODE_MAINTENANCE, CODE_SESSION_EXPIRED, GatewayError, MSG_MAINTENANCE, MSG_SESSION_EXPIRED, forbidden } from '../envelope'
 
 export function headerText(request: FastifyRequest, name: string): string | undefined {
   const value = request.headers[name.toLowerCase()]
@@ -29,6 +31,11 @@ export function installGuard(app: FastifyInstance, ctx: GatewayContext): void {
     const account = accountId === null ? null : findAccountById(ctx.db, accountId)
     // A token issued before its account lost its menus, or its kind the app, serves no more.
     if (!account || refusalOf(ctx.db, account)) throw sessionExpired()
+    // Rights are read afresh on every call, so a changed role applies to tokens already out.
+    // 403, not 102: the app shows the message and keeps the session.
+    if (account.isSubAccount && !staffMayCall(request.routeOptions.url ?? '', grantedPaths(ctx.db, account.id))) {
+      throw new GatewayError(CODE_FORBIDDEN, MSG_NOT_GRANTED)
+    }
     request.account = account
   })
 }

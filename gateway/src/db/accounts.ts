@@ -16,9 +16,15 @@ export interface Account {
   isSupplier: boolean
   isService: boolean
   isSubAccount: boolean
+  /** A disabled staff account is refused at sign-in and its tokens serve no more. */
+  enabled: boolean
+  /** Data scope of a staff account: all of the shop's, or its own and its subordinates'. */
+  dataAllPower: boolean
 }
 
-interface AccountRow extends Omit<Account, 'isPlat' | 'isBranchStore' | 'isSupplier' | 'isService' | 'isSubAccount'> {
+interface AccountRow extends Omit<Account, 'isPlat' | 'isBranchStore' | 'isSupplier' | 'isService' | 'isSubAccount' | 'enabled' | 'dataAllPower'> {
+  enabled: number
+  dataAllPower: number
   isPlat: number
   isBranchStore: number
   isSupplier: number
@@ -28,7 +34,7 @@ interface AccountRow extends Omit<Account, 'isPlat' | 'isBranchStore' | 'isSuppl
 
 const SELECT_ACCOUNT = `SELECT id, username, password_hash AS passwordHash, password_salt AS passwordSalt, name, mobile, image,
   seller_id AS sellerId, service_id AS serviceId, is_plat AS isPlat, is_branch_store AS isBranchStore,
-  is_supplier AS isSupplier, is_service AS isService, is_sub_account AS isSubAccount FROM accounts`
+  is_supplier AS isSupplier, is_service AS isService, is_sub_account AS isSubAccount, enabled, data_all_power AS dataAllPower FROM accounts`
 
 function toAccount(row: AccountRow | undefined): Account | null {
   if (!row) return null
@@ -39,6 +45,8 @@ function toAccount(row: AccountRow | undefined): Account | null {
     isSupplier: row.isSupplier === 1,
     isService: row.isService === 1,
     isSubAccount: row.isSubAccount === 1,
+    enabled: row.enabled === 1,
+    dataAllPower: row.dataAllPower === 1,
   }
 }
 
@@ -76,8 +84,8 @@ function findProvider(db: Database, serviceId: number): { name: string; serviceC
   return (row as { name: string; serviceCode: string } | undefined) ?? null
 }
 
-/** The account record of the sign-in reply. */
-export function accountRecord(db: Database, account: Account, loginToken: string): SysInfo {
+/** The account record of the sign-in reply, and without a token that of the personal information. */
+export function accountRecord(db: Database, account: Account, loginToken?: string): SysInfo {
   const seller = account.sellerId === null ? null : findSeller(db, account.sellerId)
   const provider = account.serviceId === null ? null : findProvider(db, account.serviceId)
   const record: SysInfo = {
@@ -93,8 +101,8 @@ export function accountRecord(db: Database, account: Account, loginToken: string
     isSupplier: account.isSupplier,
     isService: account.isService,
     isSubAccount: account.isSubAccount,
-    loginToken,
   }
+  if (loginToken !== undefined) record.loginToken = loginToken
   // Accounts without a shop have neither a seller id nor a merchant state.
   if (seller?.id !== undefined) record.sellerId = seller.id
   if (seller?.merchStatus !== undefined) record.merchStatus = seller.merchStatus

@@ -4,6 +4,7 @@ import { ORDER_CANCELLED, ORDER_COMPLETED, ORDER_OPEN } from '../../../contract/
 import { formatLocalDateTime } from '../dates'
 import { maskIdCard } from '../mask'
 import { serviceFeeCents, yuanText } from '../money'
+import { splitPaidOrder } from './ledgerWrites'
 
 /** The gift line of an order, with the prices stored at the time it was made. */
 export interface GiftLine {
@@ -136,11 +137,17 @@ export function cancelLapsedOrders(db: Database, now: number): void {
   ).run(ORDER_CANCELLED, ORDER_OPEN, now, PAID)
 }
 
-/** Paid now: it counts in the figures from this moment, with the platform's fee. */
+/**
+ * Paid now: it counts in the figures from this moment, with the platform's fee, and its money
+ * is split between the parties in the same transaction.
+ */
 export function markOrderPaid(db: Database, order: Pick<PayableOrder, 'orderId' | 'shopPriceCents'>, now: number): void {
-  db.prepare('UPDATE orders SET payment_status = ?, paid_at = ?, service_fee = ? WHERE id = ? AND payment_status <> ?').run(
-    PAID, now, serviceFeeCents(order.shopPriceCents), order.orderId, PAID,
-  )
+  db.transaction(() => {
+    const run = db.prepare('UPDATE orders SET payment_status = ?, paid_at = ?, service_fee = ? WHERE id = ? AND payment_status <> ?').run(
+      PAID, now, serviceFeeCents(order.shopPriceCents), order.orderId, PAID,
+    )
+    if (run.changes > 0) splitPaidOrder(db, order.orderId, now)
+  })()
 }
 
 interface DevRow {

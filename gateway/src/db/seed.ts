@@ -3,6 +3,7 @@ import { DEMO_ACCOUNTS, type DemoAccount } from './demoAccounts'
 import { MENU_CATALOG, OWNER_MENU_PATHS, STAFF_MENU_PATHS } from './menuCatalog'
 import { hashPassword, type PasswordHash } from './password'
 import { seedGiftOrders } from './seedGiftOrderPlan'
+import { seedLedger } from './ledgerWrites'
 import { seedLadders } from './seedLadders'
 import { seedOrders } from './seedOrders'
 
@@ -19,11 +20,11 @@ const SELLERS = [
 ]
 
 const ROLES = [
-  { id: 1, sellerId: 1, name: '店主', paths: OWNER_MENU_PATHS },
-  { id: 2, sellerId: 1, name: '店员', paths: STAFF_MENU_PATHS },
-  { id: 3, sellerId: 2, name: '店主', paths: OWNER_MENU_PATHS },
-  { id: 4, sellerId: 4, name: '店主', paths: OWNER_MENU_PATHS },
-  { id: 5, sellerId: 3, name: '店员', paths: STAFF_MENU_PATHS },
+  { id: 1, sellerId: 1, name: '店主', description: '', owner: 1, paths: OWNER_MENU_PATHS },
+  { id: 2, sellerId: 1, name: '店员', description: '查看促销、订单管理', owner: 0, paths: STAFF_MENU_PATHS },
+  { id: 3, sellerId: 2, name: '店主', description: '', owner: 1, paths: OWNER_MENU_PATHS },
+  { id: 4, sellerId: 4, name: '店主', description: '', owner: 1, paths: OWNER_MENU_PATHS },
+  { id: 5, sellerId: 3, name: '店员', description: '查看促销、订单管理', owner: 0, paths: STAFF_MENU_PATHS },
 ]
 
 // scrypt is slow on purpose; a reset in the same process reuses the seed hashes.
@@ -43,7 +44,10 @@ function flag(account: DemoAccount, kind: DemoAccount['kind']): number {
   return account.kind === kind ? 1 : 0
 }
 
-function seedAccounts(db: Database): void {
+/** Demo accounts were made a month before the seed. */
+const CREATED_BEFORE_MS = 30 * 24 * 3600 * 1000
+
+function seedAccounts(db: Database, now: Date): void {
   const insertProvider = db.prepare('INSERT INTO service_providers (id, name, service_code, mobile) VALUES (?, ?, ?, ?)')
   for (const p of PROVIDERS) insertProvider.run(p.id, p.name, p.serviceCode, p.mobile)
 
@@ -58,24 +62,24 @@ function seedAccounts(db: Database): void {
     group.entries.forEach((e, i) => insertMenu.run(e.path, e.name, group.path, e.roles ? JSON.stringify(e.roles) : null, i))
   })
 
-  const insertRole = db.prepare('INSERT INTO roles (id, seller_id, name) VALUES (?, ?, ?)')
+  const insertRole = db.prepare('INSERT INTO roles (id, seller_id, name, description, owner) VALUES (?, ?, ?, ?, ?)')
   const grant = db.prepare('INSERT INTO role_menus (role_id, menu_path) VALUES (?, ?)')
   for (const r of ROLES) {
-    insertRole.run(r.id, r.sellerId, r.name)
+    insertRole.run(r.id, r.sellerId, r.name, r.description, r.owner)
     for (const path of r.paths) grant.run(r.id, path)
   }
 
   const insertAccount = db.prepare(
     `INSERT INTO accounts (id, username, password_hash, password_salt, name, mobile, image, seller_id, service_id,
-       is_plat, is_branch_store, is_supplier, is_service, is_sub_account)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       is_plat, is_branch_store, is_supplier, is_service, is_sub_account, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const assign = db.prepare('INSERT INTO account_roles (account_id, role_id) VALUES (?, ?)')
   for (const a of DEMO_ACCOUNTS) {
     const { hash, salt } = demoHash(a)
     insertAccount.run(
       a.id, a.username, hash, salt, a.name, a.username, '', a.sellerId ?? null, a.serviceId ?? null,
-      flag(a, 'platform'), flag(a, 'branchStore'), flag(a, 'supplier'), flag(a, 'service'), flag(a, 'staff'),
+      flag(a, 'platform'), flag(a, 'branchStore'), flag(a, 'supplier'), flag(a, 'service'), flag(a, 'staff'), now.getTime() - CREATED_BEFORE_MS,
     )
     for (const roleId of a.roleIds) assign.run(a.id, roleId)
   }
@@ -112,6 +116,8 @@ const GROUPS: readonly SeedGroup[] = [
   { tables: ['products', 'product_specs', 'promotion_ladders', 'ladder_gifts', 'ladder_gift_specs'], fill: (db) => seedLadders(db) },
   // Gift sides on the paid history, new unpaid orders, and the parcels of the shipped ones.
   { tables: ['shipments', 'shipment_items'], present: hasDemoGiftOrders, fill: seedGiftOrders },
+  // Split records of the paid gift orders, the orders of the groups above included.
+  { tables: ['payout_accounts', 'settlements', 'split_records', 'split_fees'], fill: seedLedger },
 ]
 
 // Table names come from GROUPS above, never from a request.

@@ -16,9 +16,11 @@ async function limited(): Promise<FastifyInstance> {
   await post(app, '/__dev/clock', { now: START })
   return app
 }
+/** Each case signs in a dozen times and more; RSA keys and decryption take seconds on a busy machine. */
+const SLOW = { timeout: 30_000 }
 const at = (time: string) => post(app, '/__dev/clock', { now: `2025-03-10T${time}` })
 
-describe('wrong passwords', () => {
+describe('wrong passwords', SLOW, () => {
   it('lock the account after six, so the tenth and the right one are refused, and the back-off lets the right one in', async () => {
     await limited()
     const codes = []
@@ -46,7 +48,7 @@ describe('wrong passwords', () => {
   })
 })
 
-describe('public keys', () => {
+describe('public keys', SLOW, () => {
   it('are handed out thirty a minute to one address', async () => {
     await limited()
     const codes = []

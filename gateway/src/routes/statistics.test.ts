@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PATH_SERVICE_SALES, SALES_TILES, type Figure, type ServiceFigure, type TileType } from '../../../contract/statistics'
+import { MSG_NOT_GRANTED } from '../auth/permissions'
 import { post, signIn, testGateway } from '../test/gateway'
 
 // Demo orders lie relative to the clock at reset; the first shop's today and yesterday are written out in the seed.
@@ -55,7 +56,7 @@ describe('seller figures from paid orders', () => {
 
   it('gives staff the figures of their shop, within their grants', async () => {
     expect((await figure(0, LAST_30, staff)).data).toEqual((await figure(0, LAST_30)).data)
-    expect(await figure(3, LAST_30, staff)).toMatchObject({ code: 403, msg: '无权访问', success: false })
+    expect(await figure(3, LAST_30, staff)).toMatchObject({ code: 403, msg: MSG_NOT_GRANTED, success: false })
   })
 
   it.each([

@@ -7,6 +7,7 @@ import { useCommonStore } from '@/store/common'
 import { useCollectionStore } from '@/store/collection'
 import { toast } from '@/utils/ui'
 import { payCollectionOrder, payUnpaidOrder } from './payFlow'
+import { stopPendingWatch } from './pendingWatch'
 
 vi.mock('@/utils/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/ui')>()), toast: vi.fn() }))
 
@@ -39,9 +40,13 @@ function startCollection() {
 
 beforeEach(() => {
   vi.useFakeTimers()
+  platform().storage.set('token', 't-1')
   restart('/pagesCollection/collection')
 })
-afterEach(() => vi.mocked(toast).mockClear())
+afterEach(() => {
+  stopPendingWatch()
+  vi.mocked(toast).mockClear()
+})
 
 describe('scan-to-pay poll', () => {
   it('should open "收款成功" after two waits when the third query answers paid, also after the screen was left', async () => {
@@ -87,8 +92,10 @@ describe('scan-to-pay poll', () => {
     globalThis.fakePlatform.scanner.queue(CODE)
     const gw = gatewayAnswering([pending, paid])
     const done = payUnpaidOrder('P200', 'detail', '88.00')
-    await vi.advanceTimersByTimeAsync(10_000)
     expect(await done).toBe('failed')
+    // From here on only the background watch asks.
+    stopPendingWatch()
+    await vi.advanceTimersByTimeAsync(10_000)
     expect(queries(gw)).toBe(1)
     expect(gw.calls.find((c) => c.path === CONFIRM)?.body).toEqual({ snStr: 'P200', gift: true, authCode: CODE, paymentMethod: '12' })
     expect(useCommonStore().loading.show).toBe(false)
@@ -142,6 +149,19 @@ describe('scan-to-pay confirmation', () => {
     expect(onEnd).toHaveBeenCalledOnce()
     expect(useCommonStore().loading.show).toBe(false)
     expect(topUrl()).toBe(`/pagesCollection/payResult?result=2&pending=1&${trade}&from=collection`)
+  })
+})
+
+describe('a session that ends during the exchange', () => {
+  it('should leave sign-in on top and remember the open trade', async () => {
+    globalThis.fakePlatform.scanner.queue(CODE)
+    gatewayAnswering([pending, { code: 102, success: false, msg: '登录已过期' }])
+    const { onEnd, done } = startCollection()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(await done).toBe('failed')
+    expect(top()?.path).toBe('/pages/Login')
+    expect(onEnd).toHaveBeenCalledOnce()
+    expect(platform().storage.get('pendingPayments')).toEqual([expect.objectContaining({ outTradeNo: 'T1', snStr: 'S100' })])
   })
 })
 

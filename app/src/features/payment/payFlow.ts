@@ -106,6 +106,7 @@ async function runExchange(ex: Exchange): Promise<PayOutcome> {
   platform().feedback.scanned()
   if (!ex.fromCollection) common.openLoading()
   const since = Date.now()
+  const token = platform().storage.get('token')
   let settled: Settled = { state: 'unsettled', outTradeNo: null }
   try {
     settled = await confirmAndPoll(ex, authCode)
@@ -120,6 +121,9 @@ async function runExchange(ex: Exchange): Promise<PayOutcome> {
   }
   // A paid form must not come back: not beneath the result, not as a draft after a restart.
   if (settled.state === 'paid' && ex.fromCollection) useCollectionStore().clearCollection()
+  // The session ended meanwhile and sign-in is on top: the result must not cover it. The open
+  // trade is remembered, and the watch tells its outcome once the seller is back.
+  if (token && !platform().storage.get('token')) return settled.state === 'paid' ? 'paid' : 'failed'
   open(resultUrl(settled, ex))
   return settled.state === 'paid' ? 'paid' : 'failed'
 }

@@ -26,3 +26,8 @@ export function forgetAccount(list: readonly string[], index: number): string[] 
   writeRecent(rest)
   return rest
 }
+
+/** Clearing the cache forgets every recent account. */
+export function forgetAllAccounts(): void {
+  platform().storage.remove('userList')
+}

@@ -156,6 +156,12 @@ export function createFakePlatform(options: { history?: boolean } = {}): FakePla
       async clearCache() {
         fake.runtime.cache = 0
       },
+      async cacheEntries() {
+        return fake.runtime.cache > 0 ? ['webview'] : []
+      },
+      async removeCacheEntry() {
+        fake.runtime.cache = 0
+      },
       exitApp() {
         // Leaving the app is only counted by tests through the stack staying put.
       },

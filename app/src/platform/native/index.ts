@@ -1,106 +1,96 @@
 import { App } from '@capacitor/app'
+import { AppLauncher } from '@capacitor/app-launcher'
+import { Camera } from '@capacitor/camera'
 import { Clipboard } from '@capacitor/clipboard'
 import { Device } from '@capacitor/device'
+import { Filesystem } from '@capacitor/filesystem'
 import { Keyboard, KeyboardResize } from '@capacitor/keyboard'
+import { Network } from '@capacitor/network'
 import { Preferences } from '@capacitor/preferences'
 import { SplashScreen } from '@capacitor/splash-screen'
-import type { KeyValueStorage, Platform, StorageKey } from '../types'
-import { webImagePicker } from '../web/imagePicker'
+import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
+import { FileOpener } from '@capacitor-community/file-opener'
+import { Media } from '@capacitor-community/media'
+import { REQ_URL } from '@/http/env'
+import type { Platform } from '../types'
 import { webFiles } from '../web/files'
 import { webScanner } from '../web/scanner'
-import { readStored, webCache } from '../web/storage'
+import { webCache } from '../web/storage'
+import { closeLaunchElement } from '../web'
 import { createNativeFeedback } from './feedback'
-import { browserNetwork } from '../web/network'
+import { createMlKitScanner } from './scanner'
+import { createNativeStorage } from './storage'
+import { createAlbum, createDialer, createDownloader, createFileCache, createNativeNetwork, createPhotoPicker, installApk, openOutside } from './services'
 
-/**
- * Storage stays synchronous for the app: a memory copy loaded before the app
- * mounts, written through to Preferences.
- */
-async function createPreferencesStorage(): Promise<KeyValueStorage> {
-  const memory = new Map<string, string>()
-  const { keys } = await Preferences.keys()
-  for (const key of keys) {
-    const { value } = await Preferences.get({ key })
-    if (value !== null) memory.set(key, value)
-  }
-  const report = (op: string) => (err: unknown) => console.warn('storage:', op, 'failed', err)
-  return {
-    get<K extends StorageKey>(key: K) {
-      return readStored(key, memory.get(key))
-    },
-    set(key, value) {
-      const raw = JSON.stringify(value)
-      memory.set(key, raw)
-      Preferences.set({ key, value: raw }).catch(report('set'))
-    },
-    remove(key) {
-      memory.delete(key)
-      Preferences.remove({ key }).catch(report('remove'))
-    },
-    clear() {
-      memory.clear()
-      Preferences.clear().catch(report('clear'))
-    },
-  }
-}
+const warn = (what: string) => (err: unknown) => console.warn(what, err)
 
+/** The phone's services through Capacitor's plugins; everything asynchronous is read before the app mounts. */
 export async function createNativePlatform(): Promise<Platform> {
-  const [storage, info] = await Promise.all([createPreferencesStorage(), Device.getInfo()])
+  const [storage, info, network] = await Promise.all([createNativeStorage(SecureStorage, Preferences), Device.getInfo(), createNativeNetwork(Network)])
   const device = { platform: info.platform === 'ios' ? ('ios' as const) : ('android' as const) }
+  const fileCache = createFileCache(Filesystem)
+  const FILE_ENTRY = 'file:'
+  const WEB_ENTRY = 'web:'
   return {
     kind: 'native',
     storage,
     device,
-    scanner: webScanner,
-    imagePicker: webImagePicker,
-    album: {
-      async saveImage(url) {
-        window.open(url, '_system')
-      },
-    },
+    scanner: createMlKitScanner(BarcodeScanner, device.platform, webScanner),
+    imagePicker: createPhotoPicker(Camera),
+    album: createAlbum(Media, device.platform),
     clipboard: {
       async setText(text) {
         await Clipboard.write({ string: text })
       },
     },
-    dialer: {
-      call(phone) {
-        window.open('tel:' + encodeURIComponent(phone), '_system')
-      },
-    },
-    files: webFiles,
+    dialer: createDialer(AppLauncher),
+    files: { upload: webFiles.upload, download: createDownloader(Filesystem, REQ_URL) },
     runtime: {
       closeLaunchImage() {
-        SplashScreen.hide().catch((err: unknown) => console.warn('splash: hide failed', err))
-        document.getElementById('launch')?.classList.add('closed')
+        SplashScreen.hide().catch(warn('splash: hide failed'))
+        closeLaunchElement()
       },
       setKeyboardResize() {
         if (device.platform !== 'ios') return
-        Keyboard.setResizeMode({ mode: KeyboardResize.Native }).catch((err: unknown) =>
-          console.warn('keyboard: resize mode failed', err),
-        )
+        Keyboard.setResizeMode({ mode: KeyboardResize.Native }).catch(warn('keyboard: resize mode failed'))
       },
       async installPackage(path) {
-        window.open(path, '_system')
+        if (device.platform !== 'android') throw new Error('packages install on Android only')
+        await installApk(FileOpener, path)
       },
       restart() {
         location.reload()
       },
-      async openUrl(url) {
-        window.open(url, '_system')
+      openUrl: (url) => openOutside(AppLauncher, url),
+      async cacheSize() {
+        const [files, web] = await Promise.all([fileCache.size(), webCache.cacheSize()])
+        return files + web
       },
-      ...webCache,
+      async clearCache() {
+        await Promise.all([fileCache.clear(), webCache.clearCache()])
+      },
+      // Files and the web view's caches under one list; the prefix says where an entry lives.
+      async cacheEntries() {
+        const [files, web] = await Promise.all([fileCache.entries(), webCache.cacheEntries()])
+        return [...files.map((f) => FILE_ENTRY + f), ...web.map((w) => WEB_ENTRY + w)]
+      },
+      async removeCacheEntry(entry) {
+        if (entry.startsWith(FILE_ENTRY)) await fileCache.removeEntry(entry.slice(FILE_ENTRY.length))
+        else if (entry.startsWith(WEB_ENTRY)) await webCache.removeCacheEntry(entry.slice(WEB_ENTRY.length))
+      },
       exitApp() {
-        App.exitApp().catch((err: unknown) => console.warn('app: exit failed', err))
+        App.exitApp().catch(warn('app: exit failed'))
       },
       onBack(handler) {
-        App.addListener('backButton', handler).catch((err: unknown) => console.warn('app: back listener failed', err))
+        // With a listener, Capacitor leaves the back button to the app: the navigator decides.
+        App.addListener('backButton', handler).catch(warn('app: back listener failed'))
       },
       showRoute() {
         // No address bar inside the app.
       },
     },
     feedback: createNativeFeedback(),
-    network: browserNetwork,
+    network,
   }
 }

@@ -21,6 +21,12 @@ export const webCache = {
     if (typeof caches === 'undefined') return
     for (const key of await caches.keys()) await caches.delete(key)
   },
+  async cacheEntries(): Promise<string[]> {
+    return typeof caches === 'undefined' ? [] : caches.keys()
+  },
+  async removeCacheEntry(entry: string): Promise<void> {
+    if (typeof caches !== 'undefined') await caches.delete(entry)
+  },
 }
 
 /** Typed values kept as JSON, under a prefix so other origins' keys never clash. */

@@ -1,0 +1,5 @@
+package com.varnu.sales;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
