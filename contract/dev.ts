@@ -4,6 +4,8 @@ export const DEV_MAINTENANCE = '/__dev/maintenance'
 export const DEV_EXPIRE_TOKEN = '/__dev/expireToken'
 export const DEV_CLOCK = '/__dev/clock'
 export const DEV_SMS_CODE = '/__dev/smsCode'
+/** Feedback the gateway stored, oldest first. */
+export const DEV_FEEDBACK = '/__dev/feedback'
 
 /** Fresh demo data, maintenance off; the clock returns to real time unless `now` pins it first. */
 export interface DevResetBody {

@@ -2,6 +2,7 @@ import type { AgreementRequest, PersonalInfoRequest, SellerConfig, SellerConfigR
 import type { ConfirmPaymentRequest, GiftOrderCreated, GiftOrderCreateRequest, PaymentConfirmed, PaymentResult, PaymentResultRequest } from './collection'
 import type { LoginRequest, MenuEntry, SellerInfo, SysInfo, VersionInfo } from './common'
 import type { Envelope, Page, PageQuery, PublicKeyReply } from './envelope'
+import type { FeedbackRequest, UploadedFile } from './feedback'
 import type {
   DividePage,
   DividePageRequest,
@@ -13,6 +14,7 @@ import type {
   SettlementPageRequest,
   SplitDetail,
 } from './ledger'
+import type { ModifyMobileRequest, ResetPasswordRequest, SetPasswordRequest, VerifyMobileRequest } from './password'
 import type { GiftOrder, OrderDeleteRequest, OrderDetailRequest, OrderPage, OrderPageRequest, TrackingEvent, TrackingRequest } from './orders'
 import type {
   IdsRequest,
@@ -25,7 +27,19 @@ import type {
   Staff,
   StaffPageRequest,
 } from './organization'
-import type { FindByPriceRequest, GiftProduct } from './promotion'
+import type {
+  Brand,
+  BrandSearchRequest,
+  CategoryNode,
+  FindByPriceRequest,
+  GiftProduct,
+  LadderListRequest,
+  LadderSaveRequest,
+  LibraryPage,
+  LibraryQuery,
+  ProductDetail,
+  PromotionLadder,
+} from './promotion'
 import type { ServerRegionNode } from './region'
 import type { Figure, PeriodParam, ServiceFigure, StatisticsParam, TilePath } from './statistics'
 
@@ -51,8 +65,26 @@ interface CallMap {
   '/admin/v7_4_2/sellerInfo/findSellerConfigExtendById': { body: SellerConfigRequest; data: SellerConfig | null }
   '/app/agreement/findAgreement': { body: AgreementRequest; data: string | null }
   '/sms/sendVerifyCode': { body: StringParam; data: unknown }
+  /** The account number travels in the query (`accountNo`); the body is empty. */
+  '/sms/findByAccountSms': { body: NoBody; data: null }
+  '/admin/v7_2_3/forget/resetPassword': { body: ResetPasswordRequest; data: null }
+  '/admin/7_3_1/admin/verifyMobile': { body: VerifyMobileRequest; data: null }
+  '/admin/7_3_1/admin/modifyImageAndMobile': { body: ModifyMobileRequest; data: null }
+  '/admin/admin/setPassword': { body: SetPasswordRequest; data: null }
+  '/admin/v7_4_3/system/sellerFeedback': { body: FeedbackRequest; data: null }
+  /** Multipart through the platform's file upload, not the client; listed for the reply's shape. */
+  '/file/upload': { body: NoBody; data: UploadedFile }
   '/system/cityArea/findTree': { body: NoBody; data: ServerRegionNode[] | null }
   '/admin/v7_4_2/goodsPromotionLadder/findByPrice': { body: FindByPriceRequest; data: GiftProduct[] | null }
+  '/admin/v7_4_2/goodsPromotionLadder/findBySellerId': { body: LadderListRequest; data: PromotionLadder[] | null }
+  '/admin/v7_4_2/goodsPromotionLadder/findLadderBySellerId': { body: LadderListRequest; data: PromotionLadder[] | null }
+  '/admin/v7_4_2/goodsPromotionLadder/saveOrUpdate': { body: LadderSaveRequest; data: unknown }
+  '/admin/v7_4_2/goodsPromotionLadder/deleteById': { body: IdRequest; data: unknown }
+  '/admin/v7_4_2/product/findSaleGoodGoodsPage': { body: LibraryQuery; data: LibraryPage | null }
+  '/admin/v7_4_2/product/findSaleGoodExtendPage': { body: LibraryQuery; data: LibraryPage | null }
+  'admin/v7_4_2/product/findSaleGoodById': { body: IdRequest; data: ProductDetail | null }
+  '/admin/blurSearchBrand': { body: BrandSearchRequest; data: Brand[] | null }
+  '/admin/v7_4_3/product/findWxCategoryList': { body: Record<string, never>; data: CategoryNode[] | null }
   '/admin/order/gift/create': { body: GiftOrderCreateRequest; data: GiftOrderCreated | null }
   '/admin/order/gift/confirmPaymentOrder': { body: ConfirmPaymentRequest; data: PaymentConfirmed | null }
   '/admin/order/gift/getOrderPaymentResult': { body: PaymentResultRequest; data: PaymentResult | null }

@@ -22,10 +22,10 @@ test.describe('sign-in', () => {
     expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(PASSWORD)
   })
 
-  test('should give staff only its tools, the promotion tool in its viewing variant', async ({ page }) => {
+  test('should give staff only its tools, the promotion tools in their viewing variant', async ({ page }) => {
     await signIn(page, '13800000002')
     const dashboard = screen(page, '/pages/index/index')
-    await expect(dashboard.locator('.tool-grid__item')).toHaveText(['促销选品', '订单管理'])
+    await expect(dashboard.locator('.tool-grid__item')).toHaveText(['促销选品', '订单管理', '促销商品库'])
     await dashboard.getByText('促销选品').click()
     await expect(screen(page, '/pagesPromotion2/promotion')).toBeVisible()
   })

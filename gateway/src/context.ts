@@ -5,6 +5,7 @@ import type { Clock } from './clock'
 import type { Account } from './db/accounts'
 import type { Limits } from './limits/limits'
 import type { SmsSim } from './sim/sms'
+import type { UploadStore } from './uploads'
 
 /** Who may call a route: a signed-in account (the default), anyone, or the dev tools. */
 export type Access = 'account' | 'public' | 'dev'
@@ -17,6 +18,8 @@ export interface GatewayContext {
   decryptor: Decryptor
   limits: Limits
   sms: SmsSim
+  /** Pictures sent to /file/upload. */
+  uploads: UploadStore
   /** While on, every business path answers with the maintenance code. */
   maintenance: boolean
 }

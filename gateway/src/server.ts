@@ -1,4 +1,5 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
+import fs from 'node:fs'
 import { installGuard } from './auth/guard'
 import { createKeyPool } from './auth/keyPool'
 import { createDecryptor } from './auth/rsa'
@@ -18,10 +19,14 @@ import { registerLedgerRoutes } from './routes/ledger'
 import { registerOrderRoutes } from './routes/orders'
 import { registerOrganizationRoutes } from './routes/organization'
 import { registerPersonalRoutes } from './routes/personal'
+import { registerPromotionRoutes } from './routes/promotion'
 import { registerRegionRoutes } from './routes/region'
 import { registerSessionRoutes } from './routes/session'
 import { registerSmsRoutes } from './routes/sms'
 import { registerStatisticsRoutes } from './routes/statistics'
+import { registerFeedbackRoutes } from './routes/feedback'
+import { registerPasswordRoutes } from './routes/password'
+import { createUploadStore, registerUploadRoutes, uploadDirFor } from './uploads'
 import { createSms } from './sim/sms'
 import { appFallback, hasApp, registerStatic } from './static'
 
@@ -44,6 +49,8 @@ export interface ServerOptions {
   devRoutes?: boolean
   /** Origins beside the app's own that may call across origins. */
   corsOrigins?: readonly string[]
+  /** Where uploaded pictures are stored; beside the database by default. */
+  uploadDir?: string
 }
 
 export const DEFAULT_DB_PATH = '.data/varnu.sqlite'
@@ -96,12 +103,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     decryptor: createDecryptor(),
     limits: createLimits(opts.limits ?? true),
     sms: createSms((line) => app.log.info(line)),
+    uploads: createUploadStore(opts.uploadDir ?? uploadDirFor(opts.dbPath ?? DEFAULT_DB_PATH)),
     maintenance: false,
   }
   app.addHook('onClose', async () => {
     ctx.keys.close()
     await ctx.decryptor.close()
     ctx.db.close()
+    // A database in memory keeps its pictures in a directory of its own, which goes with it.
+    if ((opts.dbPath ?? DEFAULT_DB_PATH) === ':memory:' && !opts.uploadDir) fs.rmSync(ctx.uploads.dir, { recursive: true, force: true })
   })
 
   app.decorateRequest('account', null)
@@ -122,8 +132,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerCollectionRoutes(app, ctx)
   registerOrderRoutes(app, ctx)
   registerOrganizationRoutes(app, ctx)
+  registerPromotionRoutes(app, ctx)
   registerLedgerRoutes(app, ctx)
   registerGiftPictures(app)
+  registerPasswordRoutes(app, ctx)
+  registerFeedbackRoutes(app, ctx)
+  registerUploadRoutes(app, ctx)
   if (opts.devRoutes) registerDevRoutes(app, ctx)
   return app
 }

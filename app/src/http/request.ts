@@ -51,8 +51,9 @@ export function joinUrl(base: string, path: string): string {
   return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
 }
 
+/** The path alone: a query may carry an account number, which the console is not told. */
 function normalPath(path: string): string {
-  return '/' + path.replace(/^\/+/, '')
+  return '/' + (path.split('?', 1)[0] ?? '').replace(/^\/+/, '')
 }
 
 /** The four session headers, in their fixed order. */
@@ -154,6 +155,12 @@ type BodyArgs<P extends EndpointPath> = BodyOf<P> extends NoBody ? [body?: NoBod
  */
 export function call<P extends EndpointPath>(path: P, ...[body]: BodyArgs<P>): Promise<ReplyOf<P>> {
   return POST(path, body ?? {}) as Promise<ReplyOf<P>>
+}
+
+/** `call` for a path that takes its parameters in the query, percent-encoded; the body stays empty. */
+export function callWithQuery<P extends EndpointPath>(path: P, query: Record<string, string>): Promise<ReplyOf<P>> {
+  const text = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
+  return POST(`${path}?${text}`, {}) as Promise<ReplyOf<P>>
 }
 
 /** `call` for work the seller did not start: no toasts, the overlay left alone (see `CallMode`). */

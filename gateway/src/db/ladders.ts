@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { GiftProduct, GiftSpec } from '../../../contract/promotion'
+import type { GiftProduct, GiftSpec, PromotionLadder } from '../../../contract/promotion'
 import { yuanText } from '../money'
 
 // Prices in cents.
@@ -40,7 +40,9 @@ export function ladderCovering(db: Database, sellerId: number, cents: number): n
 }
 
 function specRecord(s: SpecRow): GiftSpec {
-  const spec: GiftSpec = { id: s.id, specAttrId: s.specAttrId, specParam: s.specParam, quantity: s.quantity, specPlatPrice: yuanText(s.specPlatPrice) }
+  const shop = yuanText(s.specPlatPrice)
+  // specShopPrice: the same shop price, under the name the spec picker checks.
+  const spec: GiftSpec = { id: s.id, specAttrId: s.specAttrId, specParam: s.specParam, quantity: s.quantity, specPlatPrice: shop, specShopPrice: shop }
   if (s.marketPrice !== null) spec.marketPrice = price(s.marketPrice)
   return spec
 }
@@ -84,4 +86,93 @@ export function ladderGifts(db: Database, ladderId: number): GiftProduct[] {
 export function giftsForAmount(db: Database, sellerId: number, cents: number): GiftProduct[] {
   const ladderId = ladderCovering(db, sellerId, cents)
   return ladderId === null ? [] : ladderGifts(db, ladderId)
+}
+
+/** The seller's bands, lowest first, each with its gifts. */
+export function sellerLadders(db: Database, sellerId: number): PromotionLadder[] {
+  const rows = db
+    .prepare('SELECT id, start_price AS startPrice, end_price AS endPrice FROM promotion_ladders WHERE seller_id = ? ORDER BY start_price, id')
+    .all(sellerId) as { id: number; startPrice: number; endPrice: number }[]
+  return rows.map((r) => {
+    const productInfoList = ladderGifts(db, r.id)
+    return { id: r.id, startPrice: yuanText(r.startPrice), endPrice: yuanText(r.endPrice), numberStatistics: productInfoList.length, productInfoList }
+  })
+}
+
+/** A gift as checked for saving: pieces of the product itself, or pieces per spec. */
+export interface GiftToSave {
+  productId: number
+  /** For a product without specs. */
+  quantity: number | null
+  specs: { specId: number; quantity: number }[]
+}
+
+export interface LadderToSave {
+  id?: number
+  sellerId: number
+  startCents: number
+  endCents: number
+  gifts: GiftToSave[]
+}
+
+/** Creates the band, or replaces the one of `id` with its gifts; answers its id. */
+export function saveLadder(db: Database, l: LadderToSave): number {
+  return db.transaction(() => {
+    let id: number
+    if (l.id === undefined) {
+      id = Number(db.prepare('INSERT INTO promotion_ladders (seller_id, start_price, end_price) VALUES (?, ?, ?)').run(l.sellerId, l.startCents, l.endCents).lastInsertRowid)
+    } else {
+      id = l.id
+      db.prepare('UPDATE promotion_ladders SET start_price = ?, end_price = ? WHERE id = ?').run(l.startCents, l.endCents, id)
+      db.prepare('DELETE FROM ladder_gifts WHERE ladder_id = ?').run(id)
+    }
+    const insertGift = db.prepare('INSERT INTO ladder_gifts (ladder_id, product_id, quantity, sort) VALUES (?, ?, ?, ?)')
+    const insertSpec = db.prepare('INSERT INTO ladder_gift_specs (ladder_gift_id, spec_id, quantity, sort) VALUES (?, ?, ?, ?)')
+    l.gifts.forEach((g, i) => {
+      const giftId = insertGift.run(id, g.productId, g.quantity, i).lastInsertRowid
+      g.specs.forEach((s, j) => insertSpec.run(giftId, s.specId, s.quantity, j))
+    })
+    return id
+  })()
+}
+
+export function ladderOwner(db: Database, id: number): number | null {
+  const row = db.prepare('SELECT seller_id AS sellerId FROM promotion_ladders WHERE id = ?').get(id) as { sellerId: number } | undefined
+  return row?.sellerId ?? null
+}
+
+export function deleteLadder(db: Database, id: number): void {
+  db.prepare('DELETE FROM promotion_ladders WHERE id = ?').run(id)
+}
+
+export interface PricedProduct {
+  id: number
+  goodsId: number
+  /** Own shop price in cents, for a product without specs. */
+  ownCents: number | null
+  /** Shop price in cents of each of its specs. */
+  specCents: Map<number, number>
+}
+
+export function pricedProduct(db: Database, productId: number): PricedProduct | null {
+  const p = db.prepare('SELECT id, goods_id AS goodsId, spec_plat_price AS ownCents FROM products WHERE id = ?').get(productId) as
+    | { id: number; goodsId: number; ownCents: number | null }
+    | undefined
+  if (!p) return null
+  const specs = db.prepare('SELECT id, spec_plat_price AS cents FROM product_specs WHERE product_id = ?').all(productId) as { id: number; cents: number }[]
+  return { ...p, specCents: new Map(specs.map((s) => [s.id, s.cents])) }
+}
+
+/** Whether another band of the seller shares an amount with this range; the counter must find one band for an amount. */
+export function overlapsLadder(db: Database, sellerId: number, startCents: number, endCents: number, exceptId?: number): boolean {
+  const row = db
+    .prepare('SELECT 1 FROM promotion_ladders WHERE seller_id = ? AND id IS NOT ? AND start_price <= ? AND ? <= end_price LIMIT 1')
+    .get(sellerId, exceptId ?? null, endCents, startCents)
+  return row !== undefined
+}
+
+/** Pieces of each gift without specs in a band, by product. */
+export function plainGiftPieces(db: Database, ladderId: number): Map<number, number> {
+  const rows = db.prepare('SELECT product_id AS productId, quantity FROM ladder_gifts WHERE ladder_id = ? AND quantity IS NOT NULL').all(ladderId) as { productId: number; quantity: number }[]
+  return new Map(rows.map((r) => [r.productId, r.quantity]))
 }

@@ -62,6 +62,8 @@ export const STAFF_MENU_PATHS: readonly string[] = [
   SALES_TILES[0].path,
   SALES_TILES[1].path,
   PATH_PROMOTION_VIEW,
+  // Staff look at the catalogue the bands are built from, in the viewing library.
+  PATH_LIBRARY,
   PATH_ORDER_PAGE,
 ]
 

@@ -5,6 +5,7 @@ import { hashPassword, type PasswordHash } from './password'
 import { seedGiftOrders } from './seedGiftOrderPlan'
 import { seedLedger } from './ledgerWrites'
 import { seedLadders } from './seedLadders'
+import { seedLibrary } from './seedLibrary'
 import { seedOrders } from './seedOrders'
 
 const PROVIDERS = [
@@ -114,6 +115,8 @@ const GROUPS: readonly SeedGroup[] = [
   { tables: ['service_providers', 'sellers', 'menus', 'roles', 'role_menus', 'accounts', 'account_roles'], fill: seedAccounts },
   { tables: ['orders'], fill: seedOrderHistory },
   { tables: ['products', 'product_specs', 'promotion_ladders', 'ladder_gifts', 'ladder_gift_specs'], fill: (db) => seedLadders(db) },
+  // After the gifts, whose products it completes with brands, categories and details.
+  { tables: ['brands', 'categories'], fill: (db) => seedLibrary(db) },
   // Gift sides on the paid history, new unpaid orders, and the parcels of the shipped ones.
   { tables: ['shipments', 'shipment_items'], present: hasDemoGiftOrders, fill: seedGiftOrders },
   // Split records of the paid gift orders, the orders of the groups above included.

@@ -15,6 +15,7 @@ export const LIMITS = {
   smsPerPhoneDaily: { max: 10, windowMs: 24 * HOUR },
   smsPerAddress: { max: 20, windowMs: HOUR },
   ordersPerToken: { max: 30, windowMs: MINUTE },
+  uploadsPerAddress: { max: 30, windowMs: MINUTE },
 } as const
 
 export const MSG_BUSY = '操作过于频繁，请稍后再试'
@@ -30,6 +31,7 @@ export interface Limits {
   takePublicKey(address: string, now: number): void
   takeSms(phone: string, address: string, now: number): void
   takeOrder(token: string, now: number): void
+  takeUpload(address: string, now: number): void
 }
 
 const refuse = (msg: string) => new GatewayError(CODE_TOO_MANY, msg)
@@ -43,7 +45,7 @@ function check(limit: RateLimit, key: string, now: number, msg: (waitMs: number)
 export function createLimits(enabled: boolean): Limits {
   if (!enabled) {
     const none = () => undefined
-    return { checkSignIn: none, signInFailed: none, signedIn: none, takePublicKey: none, takeSms: none, takeOrder: none }
+    return { checkSignIn: none, signInFailed: none, signedIn: none, takePublicKey: none, takeSms: none, takeOrder: none, takeUpload: none }
   }
   const accounts: Backoff = backoff(LIMITS.signInPerAccount)
   const addresses: Backoff = backoff(LIMITS.signInPerAddress)
@@ -52,6 +54,7 @@ export function createLimits(enabled: boolean): Limits {
   const smsDaily = rateLimit(LIMITS.smsPerPhoneDaily.max, LIMITS.smsPerPhoneDaily.windowMs)
   const smsAddress = rateLimit(LIMITS.smsPerAddress.max, LIMITS.smsPerAddress.windowMs)
   const orders = rateLimit(LIMITS.ordersPerToken.max, LIMITS.ordersPerToken.windowMs)
+  const uploads = rateLimit(LIMITS.uploadsPerAddress.max, LIMITS.uploadsPerAddress.windowMs)
   return {
     checkSignIn(username, address, now) {
       const wait = Math.max(accounts.lockedFor(username, now), addresses.lockedFor(address, now))
@@ -69,5 +72,6 @@ export function createLimits(enabled: boolean): Limits {
       check(smsDaily, phone, now, () => '该手机号今日获取验证码次数已达上限')
     },
     takeOrder: (token, now) => check(orders, token, now, () => MSG_BUSY),
+    takeUpload: (address, now) => check(uploads, address, now, () => MSG_BUSY),
   }
 }

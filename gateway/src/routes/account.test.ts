@@ -40,7 +40,11 @@ describe('the menu tree', () => {
     const menu = await menuOf('13800000002')
     expect(menu?.map((m) => m.path)).toEqual(['SalesData', 'CommonTools'])
     expect(paths(menu, 'SalesData')).toEqual([SALES_TILES[0].path, SALES_TILES[1].path])
-    expect(paths(menu, 'CommonTools')).toEqual(['/admin/v7_4_2/goodsPromotionLadder/findLadderBySellerId', '/admin/v7_4_2/order/findGoodGiftOrderPage'])
+    expect(paths(menu, 'CommonTools')).toEqual([
+      '/admin/v7_4_2/goodsPromotionLadder/findLadderBySellerId',
+      '/admin/v7_4_2/order/findGoodGiftOrderPage',
+      '/admin/v7_4_2/product/findSaleGoodExtendPage',
+    ])
   })
 
   it.each([

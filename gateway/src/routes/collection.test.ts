@@ -45,8 +45,8 @@ describe('gifts by collected amount', () => {
     expect(cup).toMatchObject({ goodsId: 2003, tradeType: 'I00', thumbnailImage: '/file/gifts/cup.svg' })
     expect(cup?.quantity).toBeUndefined()
     expect(cup?.productPromotionSpecList).toEqual([
-      { id: expect.any(Number), specAttrId: 3103, specParam: '350ml 白色', quantity: 1, specPlatPrice: '45.00', marketPrice: '129.00' },
-      { id: expect.any(Number), specAttrId: 3104, specParam: '500ml 黑色', quantity: 1, specPlatPrice: '58.00', marketPrice: '159.00' },
+      { id: expect.any(Number), specAttrId: 3103, specParam: '350ml 白色', quantity: 1, specPlatPrice: '45.00', specShopPrice: '45.00', marketPrice: '129.00' },
+      { id: expect.any(Number), specAttrId: 3104, specParam: '500ml 黑色', quantity: 1, specPlatPrice: '58.00', specShopPrice: '58.00', marketPrice: '159.00' },
     ])
     expect(honey).toMatchObject({ tradeType: 'I20', quantity: 1, specPlatPrice: '39.00', marketPrice: '89.00', productPromotionSpecList: [] })
     expect(towel?.marketPrice).toBeUndefined()

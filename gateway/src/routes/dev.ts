@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { DEV_PATH_GIFT_ORDERS, type DevGiftOrder } from '../../../contract/collection'
 import {
   DEV_CLOCK,
+  DEV_FEEDBACK,
   DEV_EXPIRE_TOKEN,
   DEV_MAINTENANCE,
   DEV_RESET,
@@ -12,6 +13,7 @@ import {
 import type { Envelope } from '../../../contract/envelope'
 import type { GatewayContext } from '../context'
 import { resetDatabase } from '../db/database'
+import { listFeedback, type FeedbackRecord } from '../db/feedback'
 import { devGiftOrders } from '../db/giftOrders'
 import { expireTokens } from '../db/sessions'
 import { badRequest, ok } from '../envelope'
@@ -49,6 +51,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: GatewayContext): vo
     ctx.clock.set(moment ?? null)
     ctx.maintenance = false
     ctx.sms.clear()
+    ctx.uploads.clear()
     resetDatabase(ctx.db, ctx.clock.now())
     return clockReply()
   })
@@ -76,6 +79,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: GatewayContext): vo
     const phone = smsPhone(request.body.phone)
     return ok({ phone, code: ctx.sms.lastCode(phone) })
   })
+
+  app.post(DEV_FEEDBACK, { config }, async (): Promise<Envelope<FeedbackRecord[]>> => ok(listFeedback(ctx.db)))
 
   app.post(DEV_PATH_GIFT_ORDERS, { config }, async (): Promise<Envelope<DevGiftOrder[]>> => ok(devGiftOrders(ctx.db)))
 }

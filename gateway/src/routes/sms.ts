@@ -11,7 +11,7 @@ export function registerSmsRoutes(app: FastifyInstance, ctx: GatewayContext): vo
   app.post<{ Body: { stringParam: string | number } }>(PATH_SEND_VERIFY_CODE, { config: { access: 'public' }, schema: { body } }, async (request): Promise<ReplyOf<typeof PATH_SEND_VERIFY_CODE>> => {
     const phone = smsPhone(request.body.stringParam)
     ctx.limits.takeSms(phone, request.ip, ctx.clock.now().getTime())
-    ctx.sms.send(phone)
+    ctx.sms.send(phone, ctx.clock.now().getTime())
     return ok(null)
   })
 }

@@ -1,5 +1,5 @@
 import type { SysInfo } from '@contract/common'
-import { fetchPublicKey, findMenuTree, submitLogin } from '@/api/common'
+import { findMenuTree, submitLogin } from '@/api/common'
 import { platform } from '@/platform'
 import type { StorageKey, StorageValues } from '@/platform/types'
 import { replace, restart } from '@/router/navigator'
@@ -10,6 +10,7 @@ import { parseMenu } from '@/store/menu'
 import { toast } from '@/utils/ui'
 import { ignoreTransportError } from '@/utils/transport'
 import { collectionAfterSignIn } from '@/features/collection/draftKeeper'
+import { encryptWithOneKey, loadEncryptor } from './passwordCipher'
 import { rememberAccount } from './recentAccounts'
 
 
@@ -35,14 +36,11 @@ function storeSession(account: SysInfo): void {
   put('merchStatus', account.merchStatus)
 }
 
-/** The encryptor is only needed once the button is tapped; the screen warms it on load. */
-export const loadEncryptor = () => import('@/utils/rsa')
+export { loadEncryptor }
 
 async function encryptedPassword(password: string): Promise<string> {
-  const [key, { rsaEncrypt }] = await Promise.all([fetchPublicKey(), loadEncryptor()])
-  put('sessionGenerateId', key.sessionGenerateId)
-  // Without a usable key nothing is sent in the clear; the gateway's reply then decides.
-  return (key.publicKey && rsaEncrypt(password, key.publicKey)) || ''
+  const [cipher = ''] = await encryptWithOneKey([password])
+  return cipher
 }
 
 async function loadSellerMenu(): Promise<SignInEnd> {

@@ -1,0 +1,33 @@
+import { onUnmounted, ref } from 'vue'
+
+/** Seconds before another SMS code may be asked for. */
+export const SMS_RESEND_SECONDS = 60
+
+/**
+ * The resend countdown of an SMS code field: `timer` counts down once a second from `seconds`,
+ * and `onEnd` runs when it reaches 0. It stops when its screen leaves the stack.
+ */
+export function useSmsCountdown(onEnd: () => void = () => undefined, seconds = SMS_RESEND_SECONDS) {
+  /** Seconds left; 0 when no countdown runs. */
+  const timer = ref(0)
+  let handle: ReturnType<typeof setInterval> | undefined
+
+  function stop() {
+    if (handle !== undefined) clearInterval(handle)
+    handle = undefined
+  }
+
+  function start() {
+    stop()
+    timer.value = seconds
+    handle = setInterval(() => {
+      timer.value--
+      if (timer.value > 0) return
+      stop()
+      onEnd()
+    }, 1000)
+  }
+
+  onUnmounted(stop)
+  return { timer, start, stop }
+}

@@ -1,0 +1,113 @@
+import type { FastifyInstance } from 'fastify'
+import type { ReplyOf } from '../../../contract/endpoints'
+import {
+  PATH_MODIFY_MOBILE,
+  PATH_RESET_PASSWORD,
+  PATH_SET_PASSWORD,
+  PATH_SMS_BY_ACCOUNT,
+  PATH_VERIFY_MOBILE,
+  passwordFailure,
+  type ModifyMobileRequest,
+  type ResetPasswordRequest,
+  type SetPasswordRequest,
+  type VerifyMobileRequest,
+} from '../../../contract/password'
+import { isChangePhoneMobile } from '../../../contract/phone'
+import { decryptAll } from '../auth/cipher'
+import { signedIn } from '../auth/guard'
+import type { GatewayContext } from '../context'
+import { findAccountByUsername } from '../db/accounts'
+import { changeMobile, changePassword } from '../db/credentials'
+import { verifyPassword } from '../db/password'
+import { badRequest, CODE_BAD_CREDENTIALS, GatewayError, ok } from '../envelope'
+import { objectBody, phoneField, text } from '../schema'
+import { phoneText } from '../validate'
+
+const MAX_ACCOUNT = 64
+const MAX_CIPHER = 1024
+const MSG_BAD_CODE = '验证码错误或已失效'
+const MSG_BAD_PASSWORD_TEXT = '密码解析失败，请重试'
+/** How long a proof of the account's own phone allows binding a new number. */
+const PROOF_LIFETIME_MS = 10 * 60 * 1000
+
+const account = { ...text({ missing: '请填写账号' }), maxLength: MAX_ACCOUNT }
+const smsCode = { ...text({ missing: '请填写短信验证码' }), maxLength: 6 }
+const cipher = { ...text({ missing: '请输入密码' }), maxLength: MAX_CIPHER }
+
+/** A new password that decrypted and passes the rule of the screens. */
+function newPassword(password: string | null | undefined, confirm: string | null | undefined): string {
+  if (password === null || password === undefined || confirm === null || confirm === undefined) throw badRequest(MSG_BAD_PASSWORD_TEXT)
+  const failure = passwordFailure(password, confirm)
+  if (failure) throw badRequest(failure)
+  return password
+}
+
+export function registerPasswordRoutes(app: FastifyInstance, ctx: GatewayContext): void {
+  const now = () => ctx.clock.now().getTime()
+
+  // The account arrives in the query; the answer is the same for an unknown account, so it tells no one which exist.
+  const smsQuery = objectBody({ accountNo: account }, ['accountNo'])
+  app.post<{ Querystring: { accountNo: string } }>(PATH_SMS_BY_ACCOUNT, { config: { access: 'public' }, schema: { querystring: smsQuery } }, async (request): Promise<ReplyOf<typeof PATH_SMS_BY_ACCOUNT>> => {
+    const found = findAccountByUsername(ctx.db, request.query.accountNo)
+    const mobile = found?.mobile
+    if (mobile) {
+      ctx.limits.takeSms(mobile, request.ip, now())
+      ctx.sms.send(mobile, now())
+    }
+    return ok(null)
+  })
+
+  const resetBody = objectBody({ accountNo: account, smsCode, password: cipher, confirmPassword: cipher }, ['accountNo', 'smsCode', 'password', 'confirmPassword'])
+  app.post<{ Body: ResetPasswordRequest }>(PATH_RESET_PASSWORD, { config: { access: 'public' }, schema: { body: resetBody } }, async (request): Promise<ReplyOf<typeof PATH_RESET_PASSWORD>> => {
+    const { accountNo, password, confirmPassword } = request.body
+    const [clear, confirm] = await decryptAll(ctx, request, [password, confirmPassword])
+    const found = findAccountByUsername(ctx.db, accountNo)
+    const chosen = newPassword(clear, confirm)
+    if (!found?.mobile || !ctx.sms.check(found.mobile, request.body.smsCode, now(), true)) throw badRequest(MSG_BAD_CODE)
+    changePassword(ctx.db, found.id, chosen, now())
+    ctx.limits.signedIn(found.username)
+    return ok(null)
+  })
+
+  const verifyBody = objectBody({ phone: phoneField, smsCode }, ['phone', 'smsCode'])
+  app.post<{ Body: VerifyMobileRequest }>(PATH_VERIFY_MOBILE, { schema: { body: verifyBody } }, async (request): Promise<ReplyOf<typeof PATH_VERIFY_MOBILE>> => {
+    const me = signedIn(request)
+    // Only the account's own number proves possession of its phone; the code stays for the change that follows.
+    if (!me.mobile || String(request.body.phone) !== me.mobile || !ctx.sms.check(me.mobile, request.body.smsCode, now(), false)) throw badRequest(MSG_BAD_CODE)
+    ctx.sms.prove(me.id, now())
+    return ok(null)
+  })
+
+  const modifyBody = objectBody({ mobile: phoneField, smsCode }, ['mobile', 'smsCode'])
+  app.post<{ Body: ModifyMobileRequest }>(PATH_MODIFY_MOBILE, { schema: { body: modifyBody } }, async (request): Promise<ReplyOf<typeof PATH_MODIFY_MOBILE>> => {
+    const me = signedIn(request)
+    const mobile = phoneText(request.body.mobile, isChangePhoneMobile)
+    if (!ctx.sms.check(mobile, request.body.smsCode, now(), true)) throw badRequest(MSG_BAD_CODE)
+    // A token alone must not move the account to another phone: the old phone has to be proven first.
+    if (!ctx.sms.takeProof(me.id, now(), PROOF_LIFETIME_MS)) throw badRequest('请先验证原手机号')
+    changeMobile(ctx.db, me.id, mobile)
+    return ok(null)
+  })
+
+  const setBody = objectBody(
+    { accountNo: account, beforePassword: { ...text(), maxLength: MAX_CIPHER }, smsCode, password: cipher, confirmPassWord: cipher },
+    ['accountNo', 'beforePassword', 'smsCode', 'password', 'confirmPassWord'],
+  )
+  app.post<{ Body: SetPasswordRequest }>(PATH_SET_PASSWORD, { schema: { body: setBody } }, async (request): Promise<ReplyOf<typeof PATH_SET_PASSWORD>> => {
+    const me = signedIn(request)
+    if (request.body.accountNo !== me.username) throw badRequest('账号不一致')
+    const at = now()
+    // The old password is a password guess like a sign-in's, so it shares the sign-in's back-off.
+    ctx.limits.checkSignIn(me.username, request.ip, at)
+    const [before, clear, confirm] = await decryptAll(ctx, request, [request.body.beforePassword, request.body.password, request.body.confirmPassWord])
+    const chosen = newPassword(clear, confirm)
+    if (typeof before !== 'string' || !(await verifyPassword(before, { hash: me.passwordHash, salt: me.passwordSalt }))) {
+      ctx.limits.signInFailed(me.username, request.ip, at)
+      throw new GatewayError(CODE_BAD_CREDENTIALS, '原密码错误，请重新登录后再试')
+    }
+    if (!me.mobile || !ctx.sms.check(me.mobile, request.body.smsCode, at, true)) throw badRequest(MSG_BAD_CODE)
+    changePassword(ctx.db, me.id, chosen, at)
+    ctx.limits.signedIn(me.username)
+    return ok(null)
+  })
+}
