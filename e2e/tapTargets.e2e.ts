@@ -52,10 +52,10 @@ test.describe('tap targets at 375×812', () => {
     await expect(login).toBeVisible()
     await expectTouchable(page, [
       ['agreement tick', login.getByRole('checkbox', { name: '同意协议' })],
-      ['《用户服务协议》', login.getByRole('button', { name: '《用户服务协议》' })],
-      ['《平台隐私协议》', login.getByRole('button', { name: '《平台隐私协议》' })],
-      ['进件入驻', login.getByRole('button', { name: '进件入驻' })],
-      ['忘记密码', login.getByRole('button', { name: '忘记密码' })],
+      ['《用户服务协议》', login.getByRole('link', { name: '《用户服务协议》' })],
+      ['《平台隐私协议》', login.getByRole('link', { name: '《平台隐私协议》' })],
+      ['进件入驻', login.getByRole('link', { name: '进件入驻' })],
+      ['忘记密码', login.getByRole('link', { name: '忘记密码' })],
       ['password eye', login.getByRole('button', { name: '显示密码' })],
     ])
   })
