@@ -1,5 +1,6 @@
 // Lighthouse's mobile profile (simulated slow 4G, 4× CPU) on the sign-in screen and on the
 // seller dashboard with a stored session, against the local gateway; median of several runs.
+// Its accessibility category is reported beside performance, with the audits that cost points.
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -37,10 +38,15 @@ async function setStorage(port, origin, entries) {
 }
 
 async function audit(port, url) {
-  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true })
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], disableStorageReset: true })
   const { categories, audits } = result.lhr
+  const failing = categories.accessibility.auditRefs
+    .filter((ref) => ref.weight > 0 && audits[ref.id]?.score !== null && (audits[ref.id]?.score ?? 1) < 1)
+    .map((ref) => ref.id)
   return {
     score: Math.round((categories.performance.score ?? 0) * 100),
+    a11y: Math.round((categories.accessibility.score ?? 0) * 100),
+    failing,
     lcp: audits['largest-contentful-paint'].numericValue,
     tbt: audits['total-blocking-time'].numericValue,
     cls: audits['cumulative-layout-shift'].numericValue,
@@ -73,11 +79,14 @@ export async function runLighthouse() {
       const lcp = median(runs.map((r) => r.lcp))
       const tbt = median(runs.map((r) => r.tbt))
       const cls = median(runs.map((r) => r.cls))
+      // The audits do not depend on timing; the lowest run is the one to see.
+      const worst = runs.reduce((a, b) => (b.a11y < a.a11y ? b : a))
       const label = `${name}, Lighthouse mobile (median of ${RUNS})`
       rows.push([`${label}: performance`, String(score), '≥ 95', score >= 95])
       rows.push([`${label}: LCP`, `${(lcp / 1000).toFixed(2)} s`, '≤ 1.50 s', lcp <= 1500])
       rows.push([`${label}: TBT`, `${Math.round(tbt)} ms`, '≤ 100 ms', tbt <= 100])
       rows.push([`${label}: CLS`, cls.toFixed(3), '0', cls === 0])
+      rows.push([`${name}, Lighthouse accessibility (lowest of ${RUNS})${worst.failing.length ? ` failing: ${worst.failing.join(', ')}` : ''}`, String(worst.a11y), '100', worst.a11y === 100])
     }
   } finally {
     chrome.kill()

@@ -82,6 +82,9 @@ test.describe('collection', () => {
     const queries = requestsTo(page, PATH_PAYMENT_RESULT)
     await submit(page, '280300000000000003')
     await expect(screen(page, COLLECTION).getByRole('button', { name: '订单收款中...' })).toBeDisabled()
+    // Screen readers hear that it loads and leave the form alone while it is busy.
+    await expect(page.getByRole('alert').filter({ hasText: '加载中' })).toBeVisible()
+    await expect(screen(page, COLLECTION).locator('.collection > [aria-busy="true"]')).not.toHaveCount(0)
     await shot(page, 'collection-busy')
     // A turn passes at most one wait between queries, so the waits pass one by one as the app sets them.
     await expect
@@ -94,6 +97,7 @@ test.describe('collection', () => {
       )
       .toBe(3)
     await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
+    await expect(page.locator('[aria-busy="true"]')).toHaveCount(0)
     expect((await giftOrders()).map((o) => o.paid)).toEqual([true])
   })
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, launch, screen, seedSession, type FakeWindow, type Session } from './fixtures'
+import { checkA11y, expect, launch, screen, seedSession, type FakeWindow, type Session } from './fixtures'
 
 const WORKBENCH = '/pages/index/index'
 const COLLECTION_ROUTE = '/pagesCollection/collection'
@@ -82,6 +82,8 @@ export async function fillAddress(page: Page, c: Collection): Promise<void> {
     await address.getByPlaceholder('请输入申报人姓名').fill(c.declarant.name)
     await address.getByPlaceholder('请输入身份证号码').click()
     const keyboard = page.locator('.van-number-keyboard:visible')
+    await keyboard.waitFor()
+    await checkA11y(page, 'address-id-keypad')
     for (const key of c.declarant.idCard) await keyboard.getByRole('button', { name: key, exact: true }).tap()
     // The keyboard closes on a touch outside it, as on a phone.
     await address.getByText('申报信息').tap()

@@ -10,7 +10,8 @@ const RESULT = '/pagesCollection/payResult'
 const LIST = '/pagesOrder/orderList'
 const OFFLINE = '网络未连接，请检查网络后重试'
 
-const banner = (page: Page) => page.getByRole('status').filter({ hasText: '网络未连接' })
+// The banner, not the toast that says the same words (both are status regions).
+const banner = (page: Page) => page.locator('.offline-banner[role="status"]:visible')
 
 test.describe('unfinished collection', () => {
   test('should bring the whole form back after a reload on the address screen', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page, type Request } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 import fs from 'node:fs'
 import path from 'node:path'
 import { gatewayClient, PASSWORD, storedSession, type Session } from './gatewayClient'
@@ -88,6 +89,14 @@ export function screen(page: Page, route: string) {
 export async function shot(page: Page, name: string): Promise<string> {
   fs.mkdirSync(SHOTS, { recursive: true })
   const file = path.join(SHOTS, name + '.png')
+  await settle(page)
+  await page.screenshot({ path: file })
+  await checkA11y(page, name)
+  return file
+}
+
+/** Fonts loaded, and no transition started or running. */
+async function settle(page: Page): Promise<void> {
   // A transition begins a frame or two after its element appears; let those frames pass first.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
   await page.waitForFunction(
@@ -96,17 +105,82 @@ export async function shot(page: Page, name: string): Promise<string> {
     undefined,
     { timeout: 5000 },
   )
-  await page.screenshot({ path: file })
-  return file
 }
 
-export const test = base.extend<{ fresh: void }>({
+/** Where each worker leaves the axe results of the screens it checked; e2e/axeReport.ts sums them up. */
+export const AXE_DIR = path.join(SHOTS, 'axe')
+
+/**
+ * Rules a screen may break, by route, each with the reason beside it. Keep it empty unless a
+ * finding is wrong for this app; a real fault is mended instead.
+ */
+const AXE_EXCEPTIONS: Record<string, Record<string, string>> = {}
+
+export interface AxeRecord {
+  name: string
+  route: string
+  violations: { id: string; impact: string; nodes: string[] }[]
+  excepted: { id: string; reason: string }[]
+}
+
+function recordAxe(entry: AxeRecord): void {
+  fs.mkdirSync(AXE_DIR, { recursive: true })
+  const file = path.join(AXE_DIR, `${process.pid}-${process.env.TEST_PARALLEL_INDEX ?? 0}.jsonl`)
+  fs.appendFileSync(file, JSON.stringify(entry) + '\n')
+}
+
+/** The route of the screen on top of the stack, or the page's path where the app has none. */
+async function topRoute(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll<HTMLElement>('section.app-screen[data-route]')].filter((s) => s.checkVisibility())
+    const route = shown.at(-1)?.dataset.route ?? location.pathname
+    // The camera scanner opens over the screen, outside the app's stack.
+    return document.querySelector('.vs-scan') ? `scanner over ${route}` : route
+  })
+}
+
+/**
+ * Runs axe on what the page shows now and fails on any serious or critical violation that the
+ * screen's exceptions do not name. Every screenshot runs it, and so does the end of every test.
+ */
+export async function checkA11y(page: Page, name: string): Promise<AxeRecord> {
+  const route = await topRoute(page)
+  // A toast or popup fading in or out has no settled colours yet; it is checked once shown.
+  const results = await new AxeBuilder({ page }).exclude('#launch.closed').exclude('.van-fade-enter-active').exclude('.van-fade-leave-active').analyze()
+  const allowed = AXE_EXCEPTIONS[route] ?? {}
+  const entry: AxeRecord = { name, route, violations: [], excepted: [] }
+  for (const v of results.violations) {
+    const reason = allowed[v.id]
+    if (reason) entry.excepted.push({ id: v.id, reason })
+    else entry.violations.push({ id: v.id, impact: v.impact ?? 'minor', nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`) })
+  }
+  recordAxe(entry)
+  const blocking = entry.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  expect(blocking, `axe on ${name} (${route}):\n` + blocking.map((v) => `${v.impact} ${v.id}\n  ` + v.nodes.slice(0, 5).join('\n  ')).join('\n')).toEqual([])
+  return entry
+}
+
+/** What the page shows after a test passed, checked as any screenshot is; a test that ends on a new screen gets it checked with no extra line. */
+async function checkFinalScreen(page: Page, testTitle: string): Promise<void> {
+  if (page.isClosed() || !(await page.locator('section.app-screen').count())) return
+  await settle(page)
+  await checkA11y(page, `end of "${testTitle}"`)
+}
+
+export const test = base.extend<{ fresh: void; axeAtEnd: void }>({
   // The web project keeps the address its config gives it: one gateway serves that build.
   baseURL: async ({ baseURL }, use) => use(baseURL === process.env.E2E_WEB_URL ? baseURL : baseUrl()),
   fresh: [
     async ({}, use) => {
       await gateway.reset()
       await use()
+    },
+    { auto: true },
+  ],
+  axeAtEnd: [
+    async ({ page }, use, testInfo) => {
+      await use()
+      if (testInfo.status === testInfo.expectedStatus && testInfo.expectedStatus === 'passed') await checkFinalScreen(page, testInfo.title)
     },
     { auto: true },
   ],

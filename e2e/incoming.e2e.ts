@@ -149,7 +149,7 @@ test.describe('a new application', () => {
     await wizard.getByPlaceholder('请输入主营业务').fill('日用百货')
     for (const [i, label] of ['法人银行卡正面照', '门店门头照', '门店内部照', '收银台照片'].entries()) await uploadInto(page, wizard, label, plainPicture(i + 1))
     await wizard.getByRole('button', { name: /注册地区/ }).click()
-    await page.getByRole('dialog', { name: '选择地区' }).getByRole('button', { name: '确认' }).click()
+    await page.getByRole('dialog', { name: '选择所在区域' }).getByRole('button', { name: '确认' }).click()
     await expect(wizard.getByRole('button', { name: /注册地区 .+-.+/ })).toBeVisible()
     await wizard.getByPlaceholder('请输入详细地址').fill('浙江省杭州市西湖区文三路1号')
     await shot(page, 'incoming-step-a')

@@ -68,7 +68,8 @@ test.describe('sign-in', () => {
 
   test('should show the gateway message for a wrong password and enable the button again', async ({ page }) => {
     await signIn(page, '13800000001', 'wrong-password')
-    await expect(page.getByText('账号或密码错误')).toBeVisible()
+    // A status region, so a screen reader says it too.
+    await expect(page.getByRole('status').filter({ hasText: '账号或密码错误' })).toBeVisible()
     await expect(page.getByRole('button', { name: '登录', exact: true })).toBeEnabled()
     await expect(screen(page, LOGIN)).toBeVisible()
   })

@@ -14,6 +14,9 @@ export default defineConfig({
   expect: { timeout: 5000 },
   reporter: process.env.CI ? 'line' : 'list',
   outputDir: '../test-results',
+  // Axe results of every screen the tests reached, summed up once all workers are done.
+  globalSetup: './axeSetup.ts',
+  globalTeardown: './axeReport.ts',
   use: {
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,

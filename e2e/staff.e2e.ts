@@ -19,7 +19,8 @@ async function saveAndLeave(page: Page, toastText: string, next: string) {
 async function pick(page: Page, row: string, option: string) {
   await screen(page, STAFF_FORM).getByRole('button', { name: row }).click()
   const popup = page.getByRole('dialog', { name: row })
-  await popup.getByRole('button', { name: option }).click()
+  // A picker column is a listbox of options (utils/a11y).
+  await popup.getByRole('option', { name: option }).click()
   await popup.getByRole('button', { name: '确认' }).click()
   await expect(popup).toBeHidden()
 }

@@ -6,6 +6,7 @@ import '@/styles/theme.css'
 import App from './App.vue'
 import { initPlatform } from '@/platform'
 import { installScreenFrame } from '@/router/frame'
+import { installAriaRepairs } from '@/utils/a11y'
 import { keepCollectionDraft, restoreCollectionDraft } from '@/features/collection/draftKeeper'
 
 async function launch() {
@@ -16,6 +17,7 @@ async function launch() {
   restoreCollectionDraft()
   keepCollectionDraft()
   installScreenFrame(app, platform)
+  installAriaRepairs()
   app.mount('#app')
   console.info('App Launch')
   console.info('App Show')

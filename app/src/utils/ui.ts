@@ -40,7 +40,7 @@ export async function dialog(options: DialogOptions): Promise<DialogResult> {
     title: options.title,
     message: options.content,
     confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: options.confirmColor ?? 'var(--varnu-primary)',
+    confirmButtonColor: options.confirmColor ?? 'var(--varnu-primary-text)',
     cancelButtonText: options.cancelText ?? '取消',
   }
   const show = options.showCancel === false ? showDialog(base) : showConfirmDialog(base)

@@ -5,6 +5,7 @@ import type { Scanner } from '../types'
  * always offered, so a device without a camera (or a refused permission) still works.
  * The barcode library is loaded only when the scanner opens.
  */
+// White on the bright orange passes only as large, bold text; every button is 44 px to touch.
 const STYLE = `
 .vs-scan{position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;color:#fff;font:14px/1.5 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif}
 .vs-scan video{flex:1;min-height:0;width:100%;object-fit:cover;background:#111}
@@ -12,8 +13,8 @@ const STYLE = `
 .vs-scan .vs-tip{position:absolute;left:0;right:0;top:calc(38% + 136px);text-align:center;color:#ddd}
 .vs-scan .vs-bar{position:relative;z-index:1;background:#fff;color:#333;padding:12px 16px calc(12px + env(safe-area-inset-bottom));display:flex;gap:8px}
 .vs-scan input{flex:1;min-width:0;border:1px solid #ddd;border-radius:18px;padding:7px 14px;font-size:14px}
-.vs-scan button{border:0;border-radius:18px;padding:0 16px;font-size:14px;background:#ff5526;color:#fff}
-.vs-scan button.vs-cancel{background:#f2f2f2;color:#333}
+.vs-scan button{min-width:44px;min-height:44px;border:0;border-radius:22px;padding:0 16px;font-size:19px;font-weight:700;background:#ff5526;color:#fff}
+.vs-scan button.vs-cancel{font-size:15px;font-weight:400;background:#f2f2f2;color:#333}
 `
 
 let styled = false

@@ -1,0 +1,7 @@
+import fs from 'node:fs'
+import { AXE_DIR } from './fixtures'
+
+/** Each run reports only its own checks. */
+export default function clearAxeResults(): void {
+  fs.rmSync(AXE_DIR, { recursive: true, force: true })
+}

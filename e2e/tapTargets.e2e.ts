@@ -1,0 +1,95 @@
+import type { Locator, Page } from '@playwright/test'
+import { fillGoodsAndAmount, onCollection } from './collectionFlow'
+import { test, expect, launch, screen } from './fixtures'
+
+const MIN = 44
+
+/**
+ * The area a finger can hit: the element's box, shrunk to the part where a tap lands on the
+ * element itself (a neighbour drawn over it takes those taps), sampled every 2 px.
+ */
+async function hitBox(target: Locator): Promise<{ width: number; height: number }> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const hits = (x: number, y: number) => {
+      const at = document.elementFromPoint(x, y)
+      return !!at && (at === el || el.contains(at))
+    }
+    // The widest run of hits across the middle, and the tallest down the middle.
+    const run = (from: number, to: number, at: (t: number) => boolean) => {
+      let best = 0
+      let start: number | null = null
+      for (let t = from + 0.5; t <= to - 0.5; t += 2) {
+        if (at(t)) start ??= t
+        else if (start !== null) {
+          best = Math.max(best, t - start)
+          start = null
+        }
+      }
+      if (start !== null) best = Math.max(best, to - 0.5 - start + 1)
+      return best
+    }
+    const cx = r.left + r.width / 2
+    const cy = r.top + r.height / 2
+    return { width: run(r.left, r.right, (x) => hits(x, cy)), height: run(r.top, r.bottom, (y) => hits(cx, y)) }
+  })
+}
+
+async function expectTouchable(page: Page, targets: [string, Locator][]): Promise<void> {
+  const small: string[] = []
+  for (const [name, target] of targets) {
+    await target.scrollIntoViewIfNeeded()
+    const box = await hitBox(target)
+    if (box.width < MIN || box.height < MIN) small.push(`${name}: ${box.width.toFixed(0)}×${box.height.toFixed(0)}`)
+  }
+  expect(small, 'controls under 44×44 CSS px to touch').toEqual([])
+}
+
+test.describe('tap targets at 375×812', () => {
+  test('should give every small control on sign-in 44×44 to touch', async ({ page }) => {
+    await launch(page)
+    const login = screen(page, '/pages/Login')
+    await expect(login).toBeVisible()
+    await expectTouchable(page, [
+      ['agreement tick', login.getByRole('checkbox', { name: '同意协议' })],
+      ['《用户服务协议》', login.getByRole('link', { name: '《用户服务协议》' })],
+      ['《平台隐私协议》', login.getByRole('link', { name: '《平台隐私协议》' })],
+      ['进件入驻', login.getByRole('link', { name: '进件入驻' })],
+      ['忘记密码', login.getByRole('link', { name: '忘记密码' })],
+      ['password eye', login.getByRole('button', { name: '显示密码' })],
+    ])
+  })
+
+  test('should give every small control of a collection 44×44 to touch', async ({ page }) => {
+    await onCollection(page)
+    await fillGoodsAndAmount(page, { goods: ['6901234567892'] })
+    const collection = screen(page, '/pagesCollection/collection')
+    await collection.getByText('选择促销赠品').click()
+    const gift = screen(page, '/pagesCollection/gift')
+    const specChip = gift.locator('.gift-goods__spec').first()
+    await expectTouchable(page, [['spec chip of a gift', specChip]])
+    await specChip.click()
+    const sheet = page.locator('.van-popup--bottom:visible')
+    await expect(sheet.locator('.spec-sheet__chip').first()).toBeVisible()
+    const chips = await sheet.locator('.spec-sheet__chip').all()
+    expect(chips.length).toBeGreaterThan(1)
+    await expectTouchable(page, [
+      ...chips.map((chip, i): [string, Locator] => [`spec chip ${i + 1} of the sheet`, chip]),
+      ["the sheet's close icon", sheet.locator('.van-popup__close-icon')],
+    ])
+    await sheet.getByRole('button', { name: '确认' }).click()
+    await gift.getByRole('radio', { name: /真空保温杯/ }).click()
+    await gift.locator('.gift__confirm').click()
+
+    await expectTouchable(page, [
+      ['scan mark', collection.getByRole('button', { name: '扫码添加商品' })],
+      ['add mark', collection.getByRole('button', { name: '添加商品', exact: true })],
+      ['stepper −', collection.getByRole('button', { name: '减少数量' })],
+      ['stepper +', collection.getByRole('button', { name: '增加数量' })],
+      ['编辑收款价', collection.getByRole('button', { name: '编辑收款价' })],
+      ['清空', collection.getByRole('button', { name: '清空' })],
+      ['填写收货信息', collection.getByRole('button', { name: '填写收货信息' })],
+      ['返回', collection.getByRole('button', { name: '返回' })],
+    ])
+  })
+})
