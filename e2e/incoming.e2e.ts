@@ -141,7 +141,21 @@ test.describe('a new application', () => {
         return compress(image, options)
       }
     })
-    await uploadInto(page, wizard, '营业执照正面', OCR_FIXTURES.licenceIndividual.picture, 5 * 1024 * 1024)
+    // While the picture is on its way the overlay tells so; held here until it has been seen.
+    let release = () => undefined as void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/file/upload', async (route) => {
+      await held
+      await route.continue()
+    })
+    await queuePicture(page, OCR_FIXTURES.licenceIndividual.picture, '营业执照正面.png', 5 * 1024 * 1024)
+    await wizard.getByRole('button', { name: '上传营业执照正面', exact: true }).click()
+    const progress = page.getByRole('alert').filter({ hasText: '加载中，请稍候' })
+    await expect(progress).toBeVisible()
+    release()
+    await expect(wizard.getByRole('img', { name: '营业执照正面', exact: true })).toBeVisible()
+    await expect(progress).toBeHidden()
+    await page.unroute('**/file/upload')
     expect(await page.evaluate(() => (window as unknown as CompressWindow).__compressed)).toEqual([5 * 1024 * 1024])
     await expect(wizard.getByPlaceholder('请输入执照主体名称')).toHaveValue('个体户赵明')
     await shot(page, 'incoming-step-a-licence')
