@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { repairAria } from './a11y'
+import { installAriaRepairs, repairAria } from './a11y'
 
 function render(html: string): HTMLElement {
   document.body.innerHTML = html
@@ -72,5 +72,24 @@ describe('repairAria', () => {
       ['option', 'true'],
     ])
     expect(root.querySelector('.van-calendar__days')!.getAttribute('aria-labelledby')).toBe(root.querySelector('.van-calendar__month-title')!.id)
+  })
+})
+
+describe('installAriaRepairs', () => {
+  it('should mend what is added later and a part whose state changes, each where it changed', async () => {
+    installAriaRepairs()
+    const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+    const row = document.createElement('div')
+    row.innerHTML = '<div class="van-stepper" aria-label="商品A数量"><button class="van-stepper__minus"></button><input class="van-stepper__input"><button class="van-stepper__plus"></button></div>'
+    document.body.append(row)
+    document.body.insertAdjacentHTML('beforeend', '<div class="van-picker"><ul class="van-picker-column__wrapper"><li class="van-picker-column__item van-picker-column__item--selected">北京市</li><li class="van-picker-column__item">天津市</li></ul></div>')
+    await flush()
+    expect(row.querySelector('.van-stepper__input')?.getAttribute('aria-label')).toBe('商品A数量')
+    expect(row.querySelector('.van-stepper__plus')?.getAttribute('aria-label')).toBe('增加数量')
+    const [first, second] = document.querySelectorAll('.van-picker-column__item')
+    first!.classList.remove('van-picker-column__item--selected')
+    second!.classList.add('van-picker-column__item--selected')
+    await flush()
+    expect([first!.getAttribute('aria-selected'), second!.getAttribute('aria-selected')]).toEqual(['false', 'true'])
   })
 })
