@@ -112,7 +112,13 @@ export function installAriaRepairs(): void {
   new MutationObserver((records) => {
     for (const r of records) {
       if (r.type === 'childList') {
-        for (const node of r.addedNodes) if (node instanceof Element) changed.add(node.closest(PARTS) ?? node)
+        for (const node of r.addedNodes) {
+          if (!(node instanceof Element)) continue
+          const part = node.closest(PARTS)
+          // Most added subtrees (cards, rows) hold no Vant part at all: one query tells.
+          if (part) changed.add(part)
+          else if (node.querySelector(PARTS)) changed.add(node)
+        }
       } else if (r.target instanceof Element) {
         const part = r.target.closest(PARTS)
         if (part) changed.add(part)
