@@ -17,8 +17,10 @@ async function launch() {
   restoreCollectionDraft()
   keepCollectionDraft()
   installScreenFrame(app, platform)
-  installAriaRepairs()
   app.mount('#app')
+  // Its own task, not the mount's: the first screen shows sooner, and the launch image covers
+  // it until long after the mends are in place.
+  setTimeout(installAriaRepairs, 0)
   console.info('App Launch')
   console.info('App Show')
   setTimeout(() => platform.runtime.closeLaunchImage(), 2000)
