@@ -99,7 +99,7 @@ export function sellerLadders(db: Database, sellerId: number): PromotionLadder[]
   })
 }
 
-/** A gift as checked for saving: pieces of the product itself, or pieces per spec. */
+/** A gift as checked for saving: pieces of the product itself, or pieces per variant. */
 export interface GiftToSave {
   productId: number
   /** For a product without specs. */
