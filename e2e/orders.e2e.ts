@@ -138,6 +138,30 @@ test.describe('orders', () => {
     await expect(card(list, lin).locator('.order-card__label')).toHaveText('待发货')
   })
 
+  test('should bring the seller back to the same place in the list from a detail, by its back arrow or the browser back', async ({ page }) => {
+    await openOrderList(page)
+    const list = screen(page, LIST)
+    const detail = screen(page, DETAIL)
+    await page.evaluate(() => window.scrollTo(0, 1200))
+    const place = await page.evaluate(() => window.scrollY)
+    expect(place).toBe(1200)
+    // The card under the middle of the screen: the one the seller was looking at.
+    const middle = () => page.evaluate(() => document.elementFromPoint(187, 400)?.closest('.order-card')?.getAttribute('aria-label'))
+    const looked = await middle()
+    expect(looked).toMatch(/^订单 /)
+
+    for (const leave of ['arrow', 'browser'] as const) {
+      await list.getByRole('article', { name: looked! }).locator('.order-card__open').click()
+      await expect(detail.getByRole('button', { name: '返回' })).toBeVisible()
+      expect(await page.evaluate(() => window.scrollY)).toBe(0)
+      if (leave === 'arrow') await detail.getByRole('button', { name: '返回' }).click()
+      else await page.goBack()
+      await expect(list).toBeVisible()
+      await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(place)
+      expect(await middle()).toBe(looked)
+    }
+  })
+
   test('should track one parcel at once and two through the parcel list, and call the receiver', async ({ page }) => {
     const session = await openOrderList(page)
     const [gao, tang] = [await snOf(session, '高远'), await snOf(session, '唐薇')]

@@ -12,6 +12,9 @@ function arm(url: string): void {
 function installHistory(): void {
   if (armed) return
   armed = true
+  // Screens keep their own scroll places (App.vue); the browser restoring one on its back action
+  // would undo that. Set before the entries are made: each entry keeps the mode it was made with.
+  history.scrollRestoration = 'manual'
   history.replaceState({ varnu: 'base' }, '', location.pathname + location.search)
   arm(currentUrl)
   window.addEventListener('popstate', () => {
