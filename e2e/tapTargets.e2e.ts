@@ -91,5 +91,13 @@ test.describe('tap targets at 375×812', () => {
       ['填写收货信息', collection.getByRole('button', { name: '填写收货信息' })],
       ['返回', collection.getByRole('button', { name: '返回' })],
     ])
+
+    await collection.getByRole('button', { name: '填写收货信息' }).click()
+    const address = screen(page, '/pagesCollection/address')
+    await expectTouchable(page, [
+      ['收货人', address.getByPlaceholder('请输入收货人姓名')],
+      ['手机号', address.getByPlaceholder('请输入收货人手机号')],
+      ['详细地址', address.getByPlaceholder('请输入收货人详细地址')],
+    ])
   })
 })
