@@ -28,7 +28,7 @@ export default function axeReport(): void {
   console.log(`\naxe: ${records.length} checks on ${screens.length} screens`)
   for (const [route, row] of screens) {
     const count = (impact: string) => row.impacts[impact] ?? 0
-    const bad = count('critical') + count('serious') > 0
+    const bad = count('critical') + count('serious') + count('moderate') > 0
     console.log(
       `${bad ? '! ' : '  '}${route.padEnd(w)}  ${String(row.checks).padStart(3)} checks  critical ${count('critical')}  serious ${count('serious')}  moderate ${count('moderate')}  minor ${count('minor')}` +
         (row.excepted.size ? `  excepted: ${[...row.excepted].join('; ')}` : '') +

@@ -139,9 +139,12 @@ async function topRoute(page: Page): Promise<string> {
   })
 }
 
+/** Minor findings are reported only. */
+const BLOCKING_IMPACTS = ['moderate', 'serious', 'critical']
+
 /**
- * Runs axe on what the page shows now and fails on any serious or critical violation that the
- * screen's exceptions do not name. Every screenshot runs it, and so does the end of every test.
+ * Runs axe on what the page shows now and fails on any moderate, serious or critical violation
+ * that the screen's exceptions do not name. Every screenshot runs it, and so does the end of every test.
  */
 export async function checkA11y(page: Page, name: string): Promise<AxeRecord> {
   const route = await topRoute(page)
@@ -155,7 +158,7 @@ export async function checkA11y(page: Page, name: string): Promise<AxeRecord> {
     else entry.violations.push({ id: v.id, impact: v.impact ?? 'minor', nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`) })
   }
   recordAxe(entry)
-  const blocking = entry.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  const blocking = entry.violations.filter((v) => BLOCKING_IMPACTS.includes(v.impact))
   expect(blocking, `axe on ${name} (${route}):\n` + blocking.map((v) => `${v.impact} ${v.id}\n  ` + v.nodes.slice(0, 5).join('\n  ')).join('\n')).toEqual([])
   return entry
 }
