@@ -103,8 +103,35 @@ async function backToWorkbench(page) {
   await page.locator('section.app-screen[data-route="/pages/index/index"]:visible .tool-grid__item').first().waitFor()
 }
 
+/**
+ * A fixed piece of script (objects, JSON, sorting, text) with no app in it: how fast this host is
+ * today under the same 4× slowdown. Figures of two runs compare only as far as this one does.
+ */
+function referenceWork() {
+  let n = 0
+  for (let round = 0; round < 4; round++) {
+    const rows = Array.from({ length: 20000 }, (_, i) => ({ id: i, name: '商品' + ((i * 7919) % 10007), price: ((i * 31) % 997) / 10 }))
+    const back = JSON.parse(JSON.stringify(rows))
+    back.sort((a, b) => a.price - b.price || a.name.localeCompare(b.name))
+    n += back.filter((r) => /7$/.test(r.name)).length
+  }
+  return n
+}
+
+async function hostReference(signedIn) {
+  const context = await signedIn()
+  const page = await context.newPage()
+  await page.goto('about:blank')
+  const cdp = await throttled(page)
+  const times = []
+  for (let i = 0; i < RUNS; i++) times.push(await busyMs(cdp, () => page.evaluate(referenceWork)))
+  await context.close()
+  return median(times)
+}
+
 export async function runFlows() {
   const { gateway, signedIn, close } = await startBench('flow benchmark')
+  let reference = 0
   const fresh = []
   const relaunched = []
   const next = []
@@ -118,6 +145,7 @@ export async function runFlows() {
     return { cdp, ms: await busyMs(cdp, () => flow(page)) }
   }
   try {
+    reference = await hostReference(signedIn)
     for (let i = 0; i < RUNS; i++) {
       const context = await signedIn()
       const page = await context.newPage()
@@ -141,6 +169,7 @@ export async function runFlows() {
     return [`${name} (median of ${RUNS}, 4× CPU)`, `${Math.round(ms)} ms`, `≤ ${budget} ms`, ms <= budget]
   }
   return [
+    [`host speed: a fixed script, no app (median of ${RUNS}, 4× CPU; for comparing runs)`, `${Math.round(reference)} ms`, '—', true],
     row('collection client time, first after a fresh install', fresh, BUDGET_MS.fresh),
     row('collection client time, first after a later launch', relaunched, BUDGET_MS.relaunched),
     row('collection client time, the next one', next, BUDGET_MS.next),
