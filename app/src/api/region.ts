@@ -1,4 +1,7 @@
+import type { RegionNode } from '@contract/region'
 import { PATH_AREA_TREE } from '@contract/region'
-import { call } from '@/http/request'
+import { readAreaTreeReply } from '@/features/regions/areaTreeReply'
+import { callReading } from '@/http/request'
 
-export const findAreaTree = () => call(PATH_AREA_TREE)
+/** The region tree, its `data` already cut down to the pruned provinces (null when there are none). */
+export const findAreaTree = () => callReading<typeof PATH_AREA_TREE, RegionNode[] | null>(PATH_AREA_TREE, readAreaTreeReply)

@@ -95,7 +95,11 @@ function expireSession(): void {
  */
 export interface CallMode {
   background?: boolean
+  /** Reads the reply's body; JSON here on the main thread unless a call brings its own reader. */
+  read?: (res: Response) => Promise<unknown>
 }
+
+const readJson = (res: Response): Promise<unknown> => res.json()
 
 function checkResponse(path: string, reply: Envelope<unknown>, mode: CallMode): Envelope<unknown> {
   if (reply.code === CODE_MAINTENANCE) hooks.maintenance()
@@ -136,7 +140,7 @@ export async function POST(path: string, body: object = {}, mode: CallMode = {})
   try {
     res = await fetch(url, { method: 'POST', headers: sessionHeaders(), body: JSON.stringify(body), signal: abort.signal })
     if (!res.ok) throw new Error(`HTTP ${res.status}`)
-    parsed = await res.json()
+    parsed = await (mode.read ?? readJson)(res)
   } catch (err) {
     throw transportFailure(path, mode, err instanceof Error ? err.message : String(err))
   } finally {
@@ -161,6 +165,11 @@ export function call<P extends EndpointPath>(path: P, ...[body]: BodyArgs<P>): P
 export function callWithQuery<P extends EndpointPath>(path: P, query: Record<string, string>): Promise<ReplyOf<P>> {
   const text = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
   return POST(`${path}?${text}`, {}) as Promise<ReplyOf<P>>
+}
+
+/** `call` whose reply body is read by `read`, which also decides the type of its `data`. */
+export function callReading<P extends EndpointPath, T>(path: P, read: (res: Response) => Promise<unknown>, ...[body]: BodyArgs<P>): Promise<Envelope<T>> {
+  return POST(path, body ?? {}, { read }) as Promise<Envelope<T>>
 }
 
 /** `call` for work the seller did not start: no toasts, the overlay left alone (see `CallMode`). */

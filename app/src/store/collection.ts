@@ -5,7 +5,7 @@ import type { Amount, GiftSpec } from '@contract/promotion'
 import type { RegionNode } from '@contract/region'
 import * as regionApi from '@/api/region'
 import { platform } from '@/platform'
-import { emptyAreaColumns, getAreaColumns, pruneAreaTree, type AreaColumns } from '@/features/regions/regions'
+import { emptyAreaColumns, getAreaColumns, type AreaColumns } from '@/features/regions/regions'
 
 /** The gift order being built; screens of the collection road add its fields as the seller goes. */
 export type OrderForm = Partial<GiftOrderCreateRequest>
@@ -76,10 +76,10 @@ export const useCollectionStore = defineStore('collection', () => {
     platform().storage.remove('collectionDraft')
   }
 
-  /** Loads and prunes the server region tree; null when the reply holds none (nothing changes then). */
+  /** Loads the server region tree, pruned; null when the reply holds none (nothing changes then). */
   async function getAreaTree(): Promise<RegionNode[] | null> {
     const res = await regionApi.findAreaTree()
-    const provinces = res.success ? pruneAreaTree(res.data) : null
+    const provinces = res.success ? res.data : null
     if (!provinces) return null
     setAreaTree(provinces)
     setAreaColumns(getAreaColumns(provinces))

@@ -79,6 +79,19 @@ export function pruneAreaTree(data: ServerRegionNode[] | null | undefined): Regi
   return pruneNodes(provinces)
 }
 
+/**
+ * The region tree reply as the app keeps it: the envelope parsed from `text`, its `data` cut down
+ * to the pruned provinces (null when it holds none). Throws on a body that is not JSON.
+ */
+export function prunedTreeReply(text: string): unknown {
+  const reply: unknown = JSON.parse(text)
+  if (typeof reply === 'object' && reply !== null && !Array.isArray(reply)) {
+    const envelope = reply as { data?: unknown }
+    envelope.data = Array.isArray(envelope.data) ? pruneAreaTree(envelope.data as ServerRegionNode[]) : null
+  }
+  return reply
+}
+
 let localTree: Promise<RegionNode[]> | null = null
 
 /** The app's own region tree, loaded on first use rather than at start. */

@@ -1,0 +1,39 @@
+import { prunedTreeReply } from './regions'
+
+export type TreeWorkerAnswer = { ok: true; reply: unknown } | { ok: false; message: string }
+
+const onMainThread = (body: ArrayBuffer) => prunedTreeReply(new TextDecoder().decode(body))
+
+/**
+ * Reads the region tree reply off the main thread. The tree is about a megabyte of text: decoding,
+ * parsing and pruning it took some 60 ms of a slow phone's main thread just as the seller opened
+ * the region picker. Where no worker can run, it is read here as before.
+ */
+export async function readAreaTreeReply(res: Response): Promise<unknown> {
+  const body = await res.arrayBuffer()
+  if (typeof Worker === 'undefined') return onMainThread(body)
+  let worker: Worker
+  try {
+    worker = new Worker(new URL('./areaTree.worker.ts', import.meta.url), { type: 'module' })
+  } catch {
+    return onMainThread(body)
+  }
+  return new Promise((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<TreeWorkerAnswer>) => {
+      worker.terminate()
+      if (event.data.ok) resolve(event.data.reply)
+      else reject(new Error(event.data.message))
+    }
+    // The worker's own file did not load or run: the copy it was given is lost, the original is not.
+    worker.onerror = (event) => {
+      event.preventDefault()
+      worker.terminate()
+      try {
+        resolve(onMainThread(body))
+      } catch (err) {
+        reject(err instanceof Error ? err : new Error(String(err)))
+      }
+    }
+    worker.postMessage(body)
+  })
+}
