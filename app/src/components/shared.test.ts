@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import { ENTRY_KEY } from '@/router/lifecycle'
 import { open, restart, stack } from '@/router/navigator'
 import { useCommonStore } from '@/store/common'
 import PageHeader from './PageHeader.vue'
@@ -43,5 +44,18 @@ describe('yd-common loading overlay', () => {
     common.setLoading(false)
     await nextTick()
     expect(w.find('.yd-loading').exists()).toBe(false)
+  })
+
+  it('should be built only by the screen on top', async () => {
+    restart('/a')
+    const [below] = stack
+    open('/b')
+    const [top] = stack.slice(-1)
+    const overlayOf = (entry: typeof below) => mount(YdCommon, { global: { provide: { [ENTRY_KEY as symbol]: entry } } })
+    const hidden = overlayOf(below)
+    const shown = overlayOf(top)
+    useCommonStore().openLoading()
+    await nextTick()
+    expect([hidden.find('.yd-loading').exists(), shown.find('.yd-loading').exists()]).toEqual([false, true])
   })
 })
