@@ -13,11 +13,11 @@ const CANDIDATES: GiftProduct[] = [
   { productId: 13, goodsId: 103, productName: '保温饭盒', thumbnailImage: 'box.png', tradeType: 'I10', productPromotionSpecList: [spec(3, '1L', 1)] },
 ]
 
-async function openGift(reply: ReturnType<typeof ok> | Error = ok(CANDIDATES)) {
+async function openGift(reply: ReturnType<typeof ok> | Error = ok(CANDIDATES), attachTo?: HTMLElement) {
   const gw = fakeGateway({ '/admin/v7_4_2/goodsPromotionLadder/findByPrice': () => reply })
   restart('/pagesCollection/collection')
   open('/pagesCollection/gift?orderAmount=199')
-  const w = await mountTop('.gift')
+  const w = await mountTop('.gift', { attachTo })
   return { w, gw }
 }
 
@@ -47,6 +47,23 @@ describe('gift screen', () => {
     expect(chosenGift()).toMatchObject({ productId: 11, specAttrId: 501, specAttr: '350ml 白色', quantity: 2 })
     expect(stack.map((e) => e.path)).toEqual(['/pagesCollection/collection', '/pagesCollection/collection'])
     expect(stack[1]?.query).toEqual({ orderAmount: '199' })
+  })
+
+  it.each([
+    ['candidates', ok(CANDIDATES), false],
+    ['a refusal', fail(500, '失败'), true],
+  ])('should build "暂无商品" only when no candidates come, here after %s', async (_, reply, empty) => {
+    // Recorded as it happens: a moment's empty view before the list is gone by the time the test looks.
+    const host = document.body.appendChild(document.createElement('div'))
+    const built: boolean[] = []
+    const seen = new MutationObserver(() => built.push(host.textContent?.includes('暂无商品') ?? false))
+    seen.observe(host, { childList: true, subtree: true, characterData: true })
+    const { w } = await openGift(reply, host)
+    seen.disconnect()
+    expect(built.includes(true)).toBe(empty)
+    expect(w.findAll('.gift-goods').length).toBe(empty ? 0 : CANDIDATES.length)
+    w.unmount()
+    host.remove()
   })
 
   it.each([
