@@ -21,6 +21,10 @@ async function launch() {
   // Its own task, not the mount's: the first screen shows sooner, and the launch image covers
   // it until long after the mends are in place.
   setTimeout(installAriaRepairs, 0)
+  // Most screens after the first show Vant's icon font, the collection screen among them. Asked for
+  // while the launch image still shows, it is there when they first draw: no icons popping in and
+  // no second layout of the screen when it arrives.
+  setTimeout(() => document.fonts?.load('1em vant-icon').catch(() => undefined), 0)
   console.info('App Launch')
   console.info('App Show')
   setTimeout(() => platform.runtime.closeLaunchImage(), 2000)
