@@ -1,3 +1,4 @@
+import fs from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import { CODE_NOT_FOUND, MSG_NOT_FOUND, fail } from './envelope'
 
@@ -19,22 +20,46 @@ const PICTURES: Record<string, { tint: string; ink: string; shape: string }> = {
 
 const known = (name: string) => Object.hasOwn(PICTURES, name)
 
-function svgOf(name: string): string | null {
+/** The names of the demo pictures, for the script that renders them. */
+export const GIFT_PICTURE_NAMES = Object.keys(PICTURES)
+
+/** The drawing of a picture, as an SVG document. */
+export function svgOf(name: string): string | null {
   const p = known(name) ? PICTURES[name] : undefined
   if (!p) return null
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="120" height="120"><rect width="120" height="120" rx="16" fill="${p.tint}"/><g fill="${p.ink}">${p.shape}</g></svg>`
 }
 
+/**
+ * The drawings rendered to PNG files by `node scripts/gift-pictures.mjs`: product photos from a
+ * real file host are raster pictures, and a phone decodes those off its main thread, while each
+ * SVG picture is a document that the page's own thread builds.
+ */
+export const GIFT_PNG_DIR = new URL('../assets/gifts/', import.meta.url)
+const pngs = new Map<string, Buffer>()
+
+function pngOf(name: string): Buffer | null {
+  if (!known(name)) return null
+  let png = pngs.get(name)
+  if (!png) {
+    png = fs.readFileSync(new URL(`${name}.png`, GIFT_PNG_DIR))
+    pngs.set(name, png)
+  }
+  return png
+}
+
 /** The address a gift record carries: an absolute path on this gateway. */
 export function giftPicture(name: string): string {
   if (!known(name)) throw new Error(`no gift picture named ${name}`)
-  return `${PREFIX}${name}.svg`
+  return `${PREFIX}${name}.png`
 }
 
 export function registerGiftPictures(app: FastifyInstance): void {
   app.get<{ Params: { file: string } }>(`${PREFIX}:file`, async (request, reply) => {
-    const svg = request.params.file.endsWith('.svg') ? svgOf(request.params.file.slice(0, -4)) : null
-    if (!svg) return reply.code(404).send(fail(CODE_NOT_FOUND, MSG_NOT_FOUND))
-    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(svg)
+    const match = /^(\w+)\.(png|svg)$/.exec(request.params.file)
+    // The SVG form stays for records made before the pictures were PNG files.
+    const body = !match?.[1] ? null : match[2] === 'png' ? pngOf(match[1]) : svgOf(match[1])
+    if (!body || !match) return reply.code(404).send(fail(CODE_NOT_FOUND, MSG_NOT_FOUND))
+    return reply.type(match[2] === 'png' ? 'image/png' : 'image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(body)
   })
 }

@@ -6,7 +6,7 @@ const receiver = () => ({ consignee: '王芳', phone: '13912345678', areaId: 110
 /** A cup of the 100–259.99 band in its black spec, as the collection screen sends it. */
 export const cupOrder = (): GiftOrderCreateRequest => ({
   giftProducts: [
-    { productId: 1003, goodsId: 2003, productName: '真空保温杯', thumbnailImage: '/file/gifts/cup.svg', tradeType: 'I00', quantity: 1, marketPrice: '159.00', specPlatPrice: '58.00', specAttr: '500ml 黑色', specAttrId: 3104 },
+    { productId: 1003, goodsId: 2003, productName: '真空保温杯', thumbnailImage: '/file/gifts/cup.png', tradeType: 'I00', quantity: 1, marketPrice: '159.00', specPlatPrice: '58.00', specAttr: '500ml 黑色', specAttrId: 3104 },
   ],
   shopPrice: '199',
   tradeType: 'I00',
@@ -19,7 +19,7 @@ export const cupOrder = (): GiftOrderCreateRequest => ({
 /** The bonded honey of the same band, with a declarant. */
 export const honeyOrder = (): GiftOrderCreateRequest => ({
   giftProducts: [
-    { productId: 1004, goodsId: 2004, productName: '澳洲麦卢卡蜂蜜 250g', thumbnailImage: '/file/gifts/honey.svg', tradeType: 'I20', quantity: 1, marketPrice: '89.00', specPlatPrice: '39.00' },
+    { productId: 1004, goodsId: 2004, productName: '澳洲麦卢卡蜂蜜 250g', thumbnailImage: '/file/gifts/honey.png', tradeType: 'I20', quantity: 1, marketPrice: '89.00', specPlatPrice: '39.00' },
   ],
   shopPrice: '128.50',
   tradeType: 'I20',

@@ -42,7 +42,7 @@ describe('gifts by collected amount', () => {
 
   it('answers gift records with their specs, and own prices only without specs', async () => {
     const [cup, honey, towel] = (await gifts('199')).data ?? []
-    expect(cup).toMatchObject({ goodsId: 2003, tradeType: 'I00', thumbnailImage: '/file/gifts/cup.svg' })
+    expect(cup).toMatchObject({ goodsId: 2003, tradeType: 'I00', thumbnailImage: '/file/gifts/cup.png' })
     expect(cup?.quantity).toBeUndefined()
     expect(cup?.productPromotionSpecList).toEqual([
       { id: expect.any(Number), specAttrId: 3103, specParam: '350ml 白色', quantity: 1, specPlatPrice: '45.00', specShopPrice: '45.00', marketPrice: '129.00' },
@@ -81,9 +81,14 @@ describe('gifts by collected amount', () => {
     const all = [...((await gifts('10')).data ?? []), ...((await gifts('100')).data ?? []), ...((await gifts('300')).data ?? [])]
     for (const { thumbnailImage } of all) {
       const res = await app.inject({ method: 'GET', url: thumbnailImage })
-      expect([res.statusCode, res.headers['content-type']], thumbnailImage).toEqual([200, 'image/svg+xml'])
+      expect([res.statusCode, res.headers['content-type']], thumbnailImage).toEqual([200, 'image/png'])
+      expect(res.rawPayload.subarray(1, 4).toString(), thumbnailImage).toBe('PNG')
     }
-    expect((await app.inject({ method: 'GET', url: '/file/gifts/constructor.svg' })).statusCode).toBe(404)
+    // Records made while the pictures were drawings still find theirs.
+    expect((await app.inject({ method: 'GET', url: '/file/gifts/cup.svg' })).headers['content-type']).toBe('image/svg+xml')
+    for (const url of ['/file/gifts/constructor.svg', '/file/gifts/constructor.png', '/file/gifts/cup.gif', '/file/gifts/..%2Fcup.png']) {
+      expect((await app.inject({ method: 'GET', url })).statusCode, url).toBe(404)
+    }
   })
 })
 

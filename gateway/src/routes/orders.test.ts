@@ -125,7 +125,7 @@ describe('an order\'s detail', () => {
       paymentStatus: 0,
       shippingStatus: 0,
       orderType: 'I20',
-      orderItems: [{ id: expect.any(Number), thumbnail: '/file/gifts/honey.svg', fullName: '澳洲麦卢卡蜂蜜 250g', quantity: 1, orderItemExtend: { specAttr: null, marketPrice: '89.00' } }],
+      orderItems: [{ id: expect.any(Number), thumbnail: '/file/gifts/honey.png', fullName: '澳洲麦卢卡蜂蜜 250g', quantity: 1, orderItemExtend: { specAttr: null, marketPrice: '89.00' } }],
       copeAmount: '128.50',
       payAmount: '128.50',
       phone: '13733330003',
@@ -146,8 +146,8 @@ describe('an order\'s detail', () => {
     expect(split).toMatchObject({ paymentStatus: 2, shippingStatus: 2, copeAmount: paid, payAmount: paid })
     expect(split?.orderItems.map((l) => [l.fullName, l.orderItemExtend.marketPrice])).toEqual([['原木抽纸（3包装）', '9.90'], ['纯棉毛巾', null]])
     expect(split?.orderShippings).toEqual([
-      { trackingNo: 'SF1400000000105', deliveryCorpCode: 'SF', deliveryCorpName: '顺丰速运', shippingItems: [{ id: expect.any(Number), thumbnail: '/file/gifts/tissue.svg', name: '原木抽纸（3包装）', specAttr: null, quantity: 1, price: '3.50' }] },
-      { trackingNo: '73100000000106', deliveryCorpCode: 'ZTO', deliveryCorpName: '中通快递', shippingItems: [{ id: expect.any(Number), thumbnail: '/file/gifts/towel.svg', name: '纯棉毛巾', specAttr: null, quantity: 1, price: '12.50' }] },
+      { trackingNo: 'SF1400000000105', deliveryCorpCode: 'SF', deliveryCorpName: '顺丰速运', shippingItems: [{ id: expect.any(Number), thumbnail: '/file/gifts/tissue.png', name: '原木抽纸（3包装）', specAttr: null, quantity: 1, price: '3.50' }] },
+      { trackingNo: '73100000000106', deliveryCorpCode: 'ZTO', deliveryCorpName: '中通快递', shippingItems: [{ id: expect.any(Number), thumbnail: '/file/gifts/towel.png', name: '纯棉毛巾', specAttr: null, quantity: 1, price: '12.50' }] },
     ])
     expect((await detail(await orderId('completed-at-counter'))).data).toMatchObject({ orderStatus: 2, shippingStatus: 0, adminUser: null, orderShippings: [] })
     expect((await detail(await orderId('paid-goods-text'))).data?.parentOrderGoodsName).toBe('可乐 x2')
