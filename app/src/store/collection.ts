@@ -3,7 +3,6 @@ import { ref, shallowRef } from 'vue'
 import type { ConfirmPaymentRequest, GiftOrderCreateRequest } from '@contract/collection'
 import type { Amount, GiftSpec } from '@contract/promotion'
 import type { RegionNode } from '@contract/region'
-import * as regionApi from '@/api/region'
 import { platform } from '@/platform'
 import { emptyAreaColumns, getAreaColumns, type AreaColumns } from '@/features/regions/regions'
 
@@ -78,7 +77,9 @@ export const useCollectionStore = defineStore('collection', () => {
 
   /** Loads the server region tree, pruned; null when the reply holds none (nothing changes then). */
   async function getAreaTree(): Promise<RegionNode[] | null> {
-    const res = await regionApi.findAreaTree()
+    // Only the address screen asks: the reader and its worker are not part of the launch.
+    const { findAreaTree } = await import('@/api/region')
+    const res = await findAreaTree()
     const provinces = res.success ? res.data : null
     if (!provinces) return null
     setAreaTree(provinces)

@@ -1,5 +1,5 @@
 import type { TreeWorkerAnswer } from './areaTreeReply'
-import { prunedTreeReply } from './regions'
+import { prunedTreeReply } from './treeReply'
 
 // The page's lib types `self` as a window; a worker's postMessage takes no target origin.
 const scope = self as unknown as { postMessage(answer: TreeWorkerAnswer): void }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { readAreaTreeReply } from './areaTreeReply'
-import { prunedTreeReply } from './regions'
+import { prunedTreeReply } from './treeReply'
 
 const TREE = [{ areaName: '中国', id: 0, grade: -1, children: [{ areaName: '北京市', id: 110000, grade: 0, pinyin: 'beijing', children: [] }] }]
 const body = (value: unknown) => JSON.stringify(value)

@@ -1,4 +1,4 @@
-import { prunedTreeReply } from './regions'
+import { prunedTreeReply } from './treeReply'
 
 export type TreeWorkerAnswer = { ok: true; reply: unknown } | { ok: false; message: string }
 
