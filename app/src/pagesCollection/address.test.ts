@@ -23,10 +23,17 @@ const TREE = [
 const GIFT = { productId: 11, goodsId: 101, productName: '真空保温杯', thumbnailImage: 'cup.png', tradeType: 'I20', quantity: 1, specPlatPrice: '19.90' }
 
 async function openAddress(tree: ReturnType<typeof ok> = ok(TREE)) {
+  const asks = !useCollectionStore().areaTree.length
   const gw = fakeGateway({ '/system/cityArea/findTree': () => tree })
   if (!stack.length) restart('/pagesCollection/collection')
   open('/pagesCollection/address?orderAmount=199')
   const w = await mountTop('.address')
+  // The tree's reader loads with the screen's first ask: wait for that call to have ended.
+  if (asks) {
+    await vi.waitFor(() => expect(gw.paths()).toContain('/system/cityArea/findTree'))
+    if (tree.success) await vi.waitFor(() => expect(useCollectionStore().areaTree.length).toBeGreaterThan(0))
+    await flushPromises()
+  }
   return { w, gw }
 }
 
