@@ -56,10 +56,10 @@ export function giftPicture(name: string): string {
 
 export function registerGiftPictures(app: FastifyInstance): void {
   app.get<{ Params: { file: string } }>(`${PREFIX}:file`, async (request, reply) => {
-    const match = /^(\w+)\.(png|svg)$/.exec(request.params.file)
+    const [, name = '', kind] = /^(\w+)\.(png|svg)$/.exec(request.params.file) ?? []
     // The SVG form stays for records made before the pictures were PNG files.
-    const body = !match?.[1] ? null : match[2] === 'png' ? pngOf(match[1]) : svgOf(match[1])
-    if (!body || !match) return reply.code(404).send(fail(CODE_NOT_FOUND, MSG_NOT_FOUND))
-    return reply.type(match[2] === 'png' ? 'image/png' : 'image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(body)
+    const body = kind === 'png' ? pngOf(name) : kind === 'svg' ? svgOf(name) : null
+    if (!body) return reply.code(404).send(fail(CODE_NOT_FOUND, MSG_NOT_FOUND))
+    return reply.type(kind === 'png' ? 'image/png' : 'image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(body)
   })
 }

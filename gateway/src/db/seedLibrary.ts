@@ -77,7 +77,7 @@ interface LibraryProductSeed extends LibraryFacts {
   specs?: LibrarySpecSeed[]
 }
 
-const desc = (title: string) => `<p>${title}</p><p><img src="/file/gifts/tea.png" alt="${title}"></p>`
+const desc = (title: string) => `<p>${title}</p><p><img src="${giftPicture('tea')}" alt="${title}"></p>`
 
 /** Library facts of the gifts the promotion seed already holds. */
 const FACTS_OF_SEEDED: Record<number, LibraryFacts> = {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { readAreaTreeReply } from './areaTreeReply'
-import { prunedTreeReply } from './treeReply'
+import { prunedTreeReply, prunedTreeReplyOf } from './treeReply'
 
 const TREE = [{ areaName: '中国', id: 0, grade: -1, children: [{ areaName: '北京市', id: 110000, grade: 0, pinyin: 'beijing', children: [] }] }]
 const body = (value: unknown) => JSON.stringify(value)
@@ -32,7 +32,7 @@ function stubWorker(behaviour: 'answer' | 'fail') {
     postMessage(buffer: ArrayBuffer) {
       setTimeout(() => {
         if (behaviour === 'fail') this.onerror?.({ preventDefault: () => undefined })
-        else this.onmessage?.({ data: { ok: true, reply: prunedTreeReply(new TextDecoder().decode(buffer)) } })
+        else this.onmessage?.({ data: { ok: true, reply: prunedTreeReplyOf(buffer) } })
       })
     }
     terminate() {

@@ -1,8 +1,6 @@
-import { prunedTreeReply } from './treeReply'
+import { prunedTreeReplyOf as onMainThread } from './treeReply'
 
 export type TreeWorkerAnswer = { ok: true; reply: unknown } | { ok: false; message: string }
-
-const onMainThread = (body: ArrayBuffer) => prunedTreeReply(new TextDecoder().decode(body))
 
 /**
  * Reads the region tree reply off the main thread. The tree is about a megabyte of text: decoding,

@@ -37,3 +37,6 @@ export function prunedTreeReply(text: string): unknown {
   }
   return reply
 }
+
+/** `prunedTreeReply` of the reply's bytes, as the reader hands them over. */
+export const prunedTreeReplyOf = (body: ArrayBuffer): unknown => prunedTreeReply(new TextDecoder().decode(body))
