@@ -114,4 +114,49 @@ describe('address screen', () => {
     expect(first.gw.calls.length + second.gw.calls.length).toBe(calls)
     expect(second.w.find('.address__confirm').exists()).toBe(true)
   })
+
+  it('should share a tree load already under way when it opens, and fill the picker from it', async () => {
+    let answer!: () => void
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    const gw = fakeGateway({ '/system/cityArea/findTree': () => held.then(() => ok(TREE)) })
+    // The collection screen asks as the seller leaves for the address screen.
+    const early = useCollectionStore().getAreaTree()
+    restart('/pagesCollection/collection')
+    open('/pagesCollection/address?orderAmount=199')
+    const w = await mountTop('.address')
+    await flushPromises()
+    answer()
+    await early
+    await flushPromises()
+    expect(gw.paths()).toEqual(['/system/cityArea/findTree'])
+    await pickRegion(w)
+    expect(input(w, 'area').element).toHaveProperty('value', '北京市-市辖区-东城区')
+  })
+
+  it.each([
+    ['opens with its columns once the tree is in', true],
+    ['opens empty after a moment when the tree is slow', false],
+  ])('should let a tap on the region field while the tree is on its way wait for it: %s', async (_, arrives) => {
+    vi.useFakeTimers()
+    try {
+      let answer!: () => void
+      const held = new Promise<void>((resolve) => (answer = resolve))
+      fakeGateway({ '/system/cityArea/findTree': () => held.then(() => ok(TREE)) })
+      restart('/pagesCollection/collection')
+      open('/pagesCollection/address?orderAmount=199')
+      const w = await mountTop('.address')
+      await input(w, 'area').trigger('click')
+      await vi.advanceTimersByTimeAsync(100)
+      expect(w.find('.van-picker').exists()).toBe(false)
+      if (arrives) answer()
+      await vi.advanceTimersByTimeAsync(arrives ? 1 : 200)
+      await flushPromises()
+      const items = w.findAll('.van-picker-column__item').map((item) => item.text())
+      expect(items.includes('北京市')).toBe(arrives)
+      expect(w.find('.van-picker').exists()).toBe(true)
+      answer()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

@@ -75,9 +75,10 @@ export const useCollectionStore = defineStore('collection', () => {
     platform().storage.remove('collectionDraft')
   }
 
-  /** Loads the server region tree, pruned; null when the reply holds none (nothing changes then). */
-  async function getAreaTree(): Promise<RegionNode[] | null> {
-    // Only the address screen asks: the reader and its worker are not part of the launch.
+  let treeLoading: Promise<RegionNode[] | null> | null = null
+
+  async function loadAreaTree(): Promise<RegionNode[] | null> {
+    // Only the road to the address screen asks: the reader and its worker are not part of the launch.
     const { findAreaTree } = await import('@/api/region')
     const res = await findAreaTree()
     const provinces = res.success ? res.data : null
@@ -85,6 +86,15 @@ export const useCollectionStore = defineStore('collection', () => {
     setAreaTree(provinces)
     setAreaColumns(getAreaColumns(provinces))
     return provinces
+  }
+
+  /**
+   * Loads the server region tree, pruned; null when the reply holds none (nothing changes then).
+   * A call while one is under way shares it: the megabyte is fetched and read once.
+   */
+  function getAreaTree(): Promise<RegionNode[] | null> {
+    treeLoading ??= loadAreaTree().finally(() => (treeLoading = null))
+    return treeLoading
   }
 
   return {

@@ -6,7 +6,7 @@ const scope = self as unknown as { postMessage(answer: TreeWorkerAnswer): void }
 
 self.onmessage = (event: MessageEvent<ArrayBuffer>) => {
   try {
-    scope.postMessage({ ok: true, reply: prunedTreeReplyOf(event.data) })
+    scope.postMessage({ ok: true, json: JSON.stringify(prunedTreeReplyOf(event.data)) })
   } catch (err) {
     scope.postMessage({ ok: false, message: err instanceof Error ? err.message : String(err) })
   }

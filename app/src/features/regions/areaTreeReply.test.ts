@@ -32,7 +32,7 @@ function stubWorker(behaviour: 'answer' | 'fail') {
     postMessage(buffer: ArrayBuffer) {
       setTimeout(() => {
         if (behaviour === 'fail') this.onerror?.({ preventDefault: () => undefined })
-        else this.onmessage?.({ data: { ok: true, reply: prunedTreeReplyOf(buffer) } })
+        else this.onmessage?.({ data: { ok: true, json: JSON.stringify(prunedTreeReplyOf(buffer)) } })
       })
     }
     terminate() {
