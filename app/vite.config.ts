@@ -37,6 +37,9 @@ export default defineConfig(({ mode }) => {
       // One stylesheet, read at launch: each screen's own stylesheet, added as it opened, made the
       // browser restyle the whole screen stack in the middle of a sale.
       cssCodeSplit: false,
+      // No preload links for a screen's chunks: inserting them cost more of a slow phone's main thread
+      // than the browser's own discovery of the imports, and the app's files are local on a phone.
+      modulePreload: false,
     },
     server: {
       proxy: {
