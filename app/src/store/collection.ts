@@ -97,8 +97,11 @@ export const useCollectionStore = defineStore('collection', () => {
     return treeLoading
   }
 
+  /** The region tree's load under way, if any; it settles, never rejects. */
+  const areaTreeUnderWay = (): Promise<unknown> | null => treeLoading?.catch(() => undefined) ?? null
+
   return {
     areaTree, orderForm, goodsList, popGoods, payInfo, areaColumns, formId, orderAmount,
-    setAreaTree, setOrderForm, setGoodsList, setPopGoods, setPayInfo, setAreaColumns, setOrderAmount, clearCollection, getAreaTree,
+    setAreaTree, setOrderForm, setGoodsList, setPopGoods, setPayInfo, setAreaColumns, setOrderAmount, clearCollection, getAreaTree, areaTreeUnderWay,
   }
 })
