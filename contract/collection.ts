@@ -102,6 +102,13 @@ export const PAY_STATUS_DECLINED = '03'
 /** `bizCode` of a result query whose outcome is not final yet. */
 export const BIZ_PAYMENT_PENDING = 23000
 
+/**
+ * Failure codes with which the gateway answers before it acts: the session, a check of the body
+ * or the order, a right, a limit, maintenance. A confirmation or creation refused with one of them
+ * made nothing; any other failure may have, and is not taken as a refusal.
+ */
+export const CODES_NOTHING_DONE: readonly number[] = [102, 400, 403, 404, 405, 408, 413, 429, 700]
+
 /** Body of "/admin/order/gift/getOrderPaymentResult": `stringParam` is the outTradeNo. */
 export interface PaymentResultRequest {
   stringParam: string

@@ -16,6 +16,40 @@ export interface StoredPendingPayment {
   unknown?: boolean
 }
 
+/** An unpaid order whose sale was taken on by a later order of a changed form. */
+export interface StoredSaleLink {
+  /** The earlier order's number (parentSn). */
+  snStr: string
+  /** The later order's number. */
+  by: string
+  /** When the later order was made, ms since the epoch. */
+  at: number
+  /** The later order is known paid. */
+  paid?: boolean
+}
+
+/** What a creation sent, enough to know its order in the receiver's list when the reply was lost. */
+export interface SentOrder {
+  phone: string
+  consignee: string
+  amountCents: number | null
+  productName: string
+  quantity: number
+}
+
+/** The order a collection form made: an unchanged form pays it again rather than making another. */
+export interface StoredFormOrder {
+  formId: string
+  /** The order the form goes on with; null before the first one is known. */
+  snStr: string | null
+  /** The form that made it, so that a change tells itself. */
+  signature: string
+  /** Earlier unpaid orders of the same sale, made before the form changed. */
+  earlier: string[]
+  /** A creation was sent and its reply never named an order: the gateway may have made one. */
+  lost?: { signature: string; sent: SentOrder }
+}
+
 /** The unfinished collection, kept across restarts until it is paid or emptied; never a payment code. */
 export interface StoredCollectionDraft {
   formId: string
@@ -38,6 +72,8 @@ export interface StorageValues {
   userList: string[]
   pendingPayments: StoredPendingPayment[]
   collectionDraft: StoredCollectionDraft
+  saleLinks: StoredSaleLink[]
+  formOrder: StoredFormOrder
   /** The amount of a payment is spoken on "收款成功"; on unless switched off. */
   voiceAnnounce: boolean
 }

@@ -7,10 +7,11 @@ import { installGatewayHooks, POST, type GatewayHooks } from '@/http/request'
 import { useCommonStore } from '@/store/common'
 import { Util } from '@/utils/util'
 import { dialog, toast } from '@/utils/ui'
-import { back, restart, stack, top, onTopChange, entryUrl, replace } from './navigator'
+import { back, restart, stack, top, onTopChange, entryUrl, replace, installScreenPreloader } from './navigator'
 import { to } from './paths'
 import { findRoute, LOGIN_ROUTE } from './routes'
 import { pageBackHandler } from './lifecycle'
+import { loadScreen } from './screens'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -36,6 +37,7 @@ export const gatewayHooks: GatewayHooks = {
 /** What every screen has without importing anything, and the first screen. */
 export function installScreenFrame(app: App, platform: Platform): void {
   installGatewayHooks(gatewayHooks)
+  installScreenPreloader(loadScreen)
   app.config.globalProperties.$POST = POST
   app.config.globalProperties.$Util = Util
   app.config.globalProperties.$toast = toast

@@ -115,6 +115,21 @@ export function onTopChange(fn: (top: StackEntry) => void): void {
   listeners.push(fn)
 }
 
+let preloader: (path: string) => Promise<unknown> = () => Promise.resolve()
+
+/** The frame hands in how a screen's file is fetched; the navigator itself knows no screen. */
+export function installScreenPreloader(load: (path: string) => Promise<unknown>): void {
+  preloader = load
+}
+
+/** Fetches a screen's file before it is opened; false when it could not be fetched. Never rejects. */
+export function preloadScreen(url: string): Promise<boolean> {
+  return preloader(parseUrl(url).path).then(
+    () => true,
+    () => false,
+  )
+}
+
 /** Test helper: forget every screen without running hooks. */
 export function resetStack(): void {
   stack.splice(0, stack.length)

@@ -53,6 +53,11 @@ export const useCollectionStore = defineStore('collection', () => {
   const orderAmount = ref('')
   /** Names this collection form: a payment left open is tied to it, a new form gets a new one. */
   const formId = ref<string>(crypto.randomUUID())
+  /**
+   * An order of this form is being made or paid. Every collection screen of the stack shows it:
+   * an older copy uncovered by the back action must not start a second payment.
+   */
+  const paying = ref(false)
   /** First-build columns of the address screen's region picker. */
   const areaColumns = shallowRef<AreaColumns>(emptyAreaColumns())
 
@@ -63,6 +68,7 @@ export const useCollectionStore = defineStore('collection', () => {
   const setPayInfo = (info: PayInfo) => (payInfo.value = info)
   const setAreaColumns = (columns: AreaColumns) => (areaColumns.value = columns)
   const setOrderAmount = (amount: string) => (orderAmount.value = amount)
+  const setPaying = (on: boolean) => (paying.value = on)
 
   /** Empties the collection: the back arrow and "继续收款" after a payment. */
   function clearCollection(): void {
@@ -73,6 +79,8 @@ export const useCollectionStore = defineStore('collection', () => {
     formId.value = crypto.randomUUID()
     // At once, not on the next write: a restart right after a payment must not bring the form back.
     platform().storage.remove('collectionDraft')
+    // The new form makes its own order; the old one's unpaid orders keep their links.
+    platform().storage.remove('formOrder')
   }
 
   let treeLoading: Promise<RegionNode[] | null> | null = null
@@ -101,7 +109,7 @@ export const useCollectionStore = defineStore('collection', () => {
   const areaTreeUnderWay = (): Promise<unknown> | null => treeLoading?.catch(() => undefined) ?? null
 
   return {
-    areaTree, orderForm, goodsList, popGoods, payInfo, areaColumns, formId, orderAmount,
-    setAreaTree, setOrderForm, setGoodsList, setPopGoods, setPayInfo, setAreaColumns, setOrderAmount, clearCollection, getAreaTree, areaTreeUnderWay,
+    areaTree, orderForm, goodsList, popGoods, payInfo, areaColumns, formId, orderAmount, paying,
+    setAreaTree, setOrderForm, setGoodsList, setPopGoods, setPayInfo, setAreaColumns, setOrderAmount, setPaying, clearCollection, getAreaTree, areaTreeUnderWay,
   }
 })

@@ -7,6 +7,9 @@ import { platform } from '@/platform'
 export function clearStorageKeepingOpenPayments(): void {
   const storage = platform().storage
   const open = storage.get('pendingPayments')
+  // So are the warnings on orders that a later order of their sale took over.
+  const links = storage.get('saleLinks')
   storage.clear()
   if (open?.length) storage.set('pendingPayments', open)
+  if (links?.length) storage.set('saleLinks', links)
 }

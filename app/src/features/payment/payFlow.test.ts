@@ -152,6 +152,60 @@ describe('scan-to-pay confirmation', () => {
   })
 })
 
+describe('an unclear confirmation reply', () => {
+  // Only a refusal in so many words made no trade; anything else may have charged the customer.
+  it.each([
+    ['a refusal of the code', { code: 400, success: false, msg: '付款码已失效，请重新扫码' }, 'result=2&from=collection'],
+    ['an expired session', { code: 102, success: false, msg: '登录已过期' }, null],
+    ['an unknown failure code', { code: 9999, success: false, msg: '?' }, 'result=2&pending=1&snStr=S100&from=collection'],
+    ['a reply without success', { code: 100, success: undefined, data: { outTradeNo: 'T1' } }, 'result=2&pending=1&snStr=S100&from=collection'],
+    ['a trade number of the wrong type', ok({ outTradeNo: 42 }), 'result=2&pending=1&snStr=S100&from=collection'],
+    ['no data', { code: 100, success: true, msg: '' }, 'result=2&pending=1&snStr=S100&from=collection'],
+  ])('should take %s as final only when it says nothing was done', async (_, reply, url) => {
+    globalThis.fakePlatform.scanner.queue(CODE)
+    const gw = fakeGateway({ [CONFIRM]: reply })
+    const { done } = startCollection()
+    await done
+    expect(queries(gw)).toBe(0)
+    if (url) expect(topUrl()).toBe(`/pagesCollection/payResult?${url}`)
+    const stored = platform().storage.get('pendingPayments') ?? []
+    expect(stored).toEqual(url?.includes('pending') ? [expect.objectContaining({ snStr: 'S100', outTradeNo: null })] : [])
+  })
+
+  it('should store the attempt before the confirmation goes and add its trade number, never the code', async () => {
+    globalThis.fakePlatform.scanner.queue(CODE)
+    const seen: unknown[] = []
+    fakeGateway({
+      [CONFIRM]: () => (seen.push(platform().storage.get('pendingPayments')), ok({ outTradeNo: 'T1' })),
+      [RESULT]: () => (seen.push(platform().storage.get('pendingPayments')), paid),
+    })
+    const formId = useCollectionStore().formId
+    await startCollection().done
+    expect(seen).toEqual([
+      [expect.objectContaining({ snStr: 'S100', outTradeNo: null, formId })],
+      [expect.objectContaining({ snStr: 'S100', outTradeNo: 'T1' })],
+    ])
+    expect(JSON.stringify(seen)).not.toContain(CODE)
+    expect(platform().storage.get('pendingPayments')).toBeUndefined()
+  })
+
+  // 15 and 25 digits lie just outside the lengths of payment codes.
+  it.each(['280100000000001', '2801000000000000000000001', '2801 0000 0000 0000 01', '28010000000000000a', 'https://pay.example/280100000000000001'])(
+    'should refuse %s on the device and send nothing',
+    async (code) => {
+      globalThis.fakePlatform.scanner.queue(code)
+      const gw = fakeGateway()
+      const { onEnd, done } = startCollection()
+      expect(await done).toBe('cancelled')
+      expect(gw.calls).toHaveLength(0)
+      expect(toast).toHaveBeenCalledWith('付款码格式错误，请重新扫码')
+      expect(onEnd).toHaveBeenCalledOnce()
+      expect(useCommonStore().loading.show).toBe(false)
+      expect(top()?.path).toBe('/pagesCollection/collection')
+    },
+  )
+})
+
 describe('a session that ends during the exchange', () => {
   it('should leave sign-in on top and remember the open trade', async () => {
     globalThis.fakePlatform.scanner.queue(CODE)

@@ -2,14 +2,16 @@ import { BIZ_PAYMENT_PENDING, PAYMENT_METHOD_SCAN, type ConfirmPaymentRequest } 
 import type { Amount } from '@contract/promotion'
 import { confirmPaymentOrder, getOrderPaymentResult } from '@/api/collection'
 import { platform } from '@/platform'
-import { open } from '@/router/navigator'
+import { open, preloadScreen } from '@/router/navigator'
 import { to } from '@/router/paths'
 import { useCollectionStore, type PayInfo } from '@/store/collection'
 import { useCommonStore } from '@/store/common'
 import { ignoreTransportError } from '@/utils/transport'
 import { toast } from '@/utils/ui'
-import { rememberPending } from './pendingPayments'
-import { tradeState, watchPending, type PaymentState } from './pendingWatch'
+import type { StoredPendingPayment } from '@/platform/types'
+import { dropLapsedOrder, markSalePaid, saysNothingDone } from './formOrder'
+import { attachTrade, markInExchange, pendingKey, rememberPending, removePending } from './pendingPayments'
+import { askOrder, tradeState, watchPending, type PaymentState } from './pendingWatch'
 
 /**
  * Scan-to-pay: scan the customer's payment code, confirm it with the order number, then ask
@@ -22,11 +24,15 @@ export const POLL_INTERVAL_MS = 2000
 export const MAX_RESULT_QUERIES = 6
 export const SCAN_FAILED_TOAST_DELAY_MS = 1500
 export const SCAN_FAILED_TOAST = '扫码失败，请到订单继续支付'
+/** What a customer's payment code is: digits of one of the channels' lengths. */
+export const PAYMENT_CODE = /^\d{16,24}$/
+export const CODE_FORMAT_TOAST = '付款码格式错误，请重新扫码'
 
-/** How an exchange ended: paid, failed (result screen "收款失败", maybe still open), or no code was scanned. */
+/** How an exchange ended: paid, failed (result screen, maybe still open), or no code was sent. */
 export type PayOutcome = 'paid' | 'failed' | 'cancelled'
 
-type Settled = PaymentState | { state: 'unsettled'; outTradeNo: string | null }
+type Settled = PaymentState | { state: 'unsettled'; outTradeNo: string | null } | { state: 'refused' }
+const UNSETTLED: Settled = { state: 'unsettled', outTradeNo: null }
 
 type ConfirmBody = Omit<ConfirmPaymentRequest, 'authCode' | 'paymentMethod'>
 
@@ -39,6 +45,8 @@ interface Exchange {
   formId: string | null
   /** The collection: scan failure leads to the order list, and the overlay is already open. */
   fromCollection: boolean
+  /** The order was made by an earlier try of the same form: it may have been paid or lapsed since. */
+  reused: boolean
   /** Runs at every end once a scan was attempted (the collection clears its busy button there). */
   onEnd: () => void
 }
@@ -66,20 +74,31 @@ async function pollResult(outTradeNo: string, ex: Exchange): Promise<Settled> {
   }
 }
 
-async function confirmAndPoll(ex: Exchange, authCode: string): Promise<Settled> {
+async function confirmAndPoll(ex: Exchange, authCode: string, onTrade: (outTradeNo: string) => void): Promise<Settled> {
   let outTradeNo: string | null = null
   try {
     const res = await confirmPaymentOrder({ ...ex.body, authCode, paymentMethod: PAYMENT_METHOD_SCAN })
-    // A refused confirmation made no trade.
-    if (!res.success) return { state: 'declined' }
-    outTradeNo = res.data?.outTradeNo || null
-    if (!outTradeNo) return { state: 'unsettled', outTradeNo }
+    // Only a refusal in so many words made no trade; any other answer may hide one.
+    if (saysNothingDone(res)) return { state: 'refused' }
+    const no: unknown = res.data?.outTradeNo
+    if (res.success !== true || typeof no !== 'string' || !no) return UNSETTLED
+    outTradeNo = no
+    onTrade(outTradeNo)
     return await pollResult(outTradeNo, ex)
   } catch (err) {
     // The confirmation or a query got no reply: the customer may have paid all the same.
     ignoreTransportError(err)
     return { state: 'unsettled', outTradeNo }
   }
+}
+
+/** A refused confirmation of an order an earlier try made: it may be paid by now, or lapsed. */
+async function afterRefusal(ex: Exchange): Promise<Settled> {
+  if (!ex.reused) return { state: 'refused' }
+  const answer = await askOrder(ex.body.snStr, ex.amount, true)
+  if (answer.state === 'paid') return answer
+  if (answer.state === 'declined' && ex.formId) dropLapsedOrder(ex.formId, ex.body.snStr)
+  return { state: 'refused' }
 }
 
 function resultUrl(settled: Settled, ex: Exchange): string {
@@ -90,8 +109,14 @@ function resultUrl(settled: Settled, ex: Exchange): string {
   return to.payResult({ result: '2', pending: '1', ...trade, from })
 }
 
+/** The result screen's file, fetched while the customer shows the code: offline later, it could not be. */
+function preloadResultScreen(): Promise<unknown> {
+  return preloadScreen(to.payResult.path).then((done) => done || console.warn('result screen not preloaded'))
+}
+
 async function runExchange(ex: Exchange): Promise<PayOutcome> {
   const common = useCommonStore()
+  const resultScreen = preloadResultScreen()
   const authCode = await scanCode()
   if (!authCode) {
     if (ex.fromCollection) {
@@ -103,22 +128,33 @@ async function runExchange(ex: Exchange): Promise<PayOutcome> {
     }
     return 'cancelled'
   }
+  if (!PAYMENT_CODE.test(authCode)) {
+    // Not a payment code (a goods bar code, a misread): nothing is sent, the seller scans again.
+    toast(CODE_FORMAT_TOAST)
+    common.closeLoading()
+    ex.onEnd()
+    return 'cancelled'
+  }
   platform().feedback.scanned()
   if (!ex.fromCollection) common.openLoading()
-  const since = Date.now()
+  await resultScreen
   const token = platform().storage.get('token')
-  let settled: Settled = { state: 'unsettled', outTradeNo: null }
+  // Stored before the confirmation goes: a reload or a killed app must not forget a code that may be charged.
+  let entry: StoredPendingPayment = { outTradeNo: null, snStr: ex.body.snStr, amount: ex.amount, since: Date.now(), formId: ex.formId }
+  rememberPending(entry)
+  markInExchange(entry, true)
+  let settled: Settled = UNSETTLED
   try {
-    settled = await confirmAndPoll(ex, authCode)
+    settled = await confirmAndPoll(ex, authCode, (outTradeNo) => (entry = attachTrade(entry, outTradeNo)))
+    if (settled.state === 'refused') settled = await afterRefusal(ex)
   } finally {
+    markInExchange(entry, false)
     common.closeLoading()
     ex.onEnd()
   }
-  if (settled.state === 'unsettled') {
-    const entry = { outTradeNo: settled.outTradeNo, snStr: ex.body.snStr, amount: ex.amount, since, formId: ex.formId }
-    rememberPending(entry)
-    watchPending(entry)
-  }
+  if (settled.state === 'unsettled') watchPending(entry)
+  else removePending(pendingKey(entry))
+  if (settled.state === 'paid') markSalePaid(ex.body.snStr)
   // A paid form must not come back: not beneath the result, not as a draft after a restart.
   if (settled.state === 'paid' && ex.fromCollection) useCollectionStore().clearCollection()
   // The session ended meanwhile and sign-in is on top: the result must not cover it. The open
@@ -133,14 +169,14 @@ async function runExchange(ex: Exchange): Promise<PayOutcome> {
  * creation (snStr, gift, receiver, declarant); `onEnd` clears the busy button at every end.
  * The loading overlay is expected open; it is closed at the end.
  */
-export function payCollectionOrder(payInfo: PayInfo, onEnd: () => void): Promise<PayOutcome> {
+export function payCollectionOrder(payInfo: PayInfo, onEnd: () => void, reused = false): Promise<PayOutcome> {
   const { snStr } = payInfo
   if (!snStr) throw new Error('payCollectionOrder needs the snStr of a created order')
   payInfo.paymentMethod = PAYMENT_METHOD_SCAN
   const body: ConfirmBody = { ...payInfo, snStr, gift: true }
   const store = useCollectionStore()
   const amount = String(store.orderForm.shopPrice ?? '')
-  return runExchange({ body, maxQueries: MAX_RESULT_QUERIES, amount, formId: store.formId, fromCollection: true, onEnd })
+  return runExchange({ body, maxQueries: MAX_RESULT_QUERIES, amount, formId: store.formId, fromCollection: true, reused, onEnd })
 }
 
 /**
@@ -151,5 +187,5 @@ export function payCollectionOrder(payInfo: PayInfo, onEnd: () => void): Promise
 export function payUnpaidOrder(parentSn: string, variant: 'card' | 'detail', amount: Amount): Promise<PayOutcome> {
   const maxQueries = variant === 'detail' ? 1 : MAX_RESULT_QUERIES
   const body = { snStr: parentSn, gift: true }
-  return runExchange({ body, maxQueries, amount: String(amount), formId: null, fromCollection: false, onEnd: () => undefined })
+  return runExchange({ body, maxQueries, amount: String(amount), formId: null, fromCollection: false, reused: false, onEnd: () => undefined })
 }

@@ -33,6 +33,33 @@ export function rememberPending(entry: StoredPendingPayment): void {
   write([...listPending().filter((e) => pendingKey(e) !== key), entry])
 }
 
+/** The trade number of an attempt stored before its confirmation went out, once it is known. */
+export function attachTrade(entry: StoredPendingPayment, outTradeNo: string): StoredPendingPayment {
+  const withTrade = { ...entry, outTradeNo }
+  const old = pendingKey(entry)
+  write([...listPending().filter((e) => pendingKey(e) !== old && pendingKey(e) !== outTradeNo), withTrade])
+  return withTrade
+}
+
+/** Attempts whose exchange is still asking about them itself; the watch leaves them to it. */
+const inExchange = new Set<string>()
+const attemptOf = (e: StoredPendingPayment) => `${e.snStr}@${e.since}`
+/** The latest try at each order in this run: it closes the earlier trades of that order. */
+const lastTry = new Map<string, number>()
+export function markInExchange(e: StoredPendingPayment, on: boolean): void {
+  if (!on) return void inExchange.delete(attemptOf(e))
+  inExchange.add(attemptOf(e))
+  lastTry.set(e.snStr, Math.max(e.since, lastTry.get(e.snStr) ?? 0))
+}
+export const isInExchange = (e: StoredPendingPayment) => inExchange.has(attemptOf(e))
+/** Test hook: forget the tries of this run. */
+export function forgetTries(): void {
+  inExchange.clear()
+  lastTry.clear()
+}
+/** The order was tried again after this entry's trade began. */
+export const triedAgainSince = (e: StoredPendingPayment) => (lastTry.get(e.snStr) ?? 0) > e.since || listPending().some((o) => o.snStr === e.snStr && o.since > e.since)
+
 export function removePending(key: string): void {
   write(listPending().filter((e) => pendingKey(e) !== key))
 }

@@ -10,7 +10,8 @@ import { to } from '@/router/paths'
 import { useCollectionStore } from '@/store/collection'
 import { ignoreTransportError } from '@/utils/transport'
 import { toast } from '@/utils/ui'
-import { detachForm, findPending, listPending, markUnknown, pendingKey, removePending, type PendingRef } from './pendingPayments'
+import { markSalePaid } from './formOrder'
+import { detachForm, findPending, forgetTries, isInExchange, triedAgainSince, listPending, markUnknown, pendingKey, removePending, type PendingRef } from './pendingPayments'
 
 /**
  * Keeps asking, in the background, how payments left open by their exchange ended, and tells
@@ -57,10 +58,21 @@ export function tradeState(res: ReplyOf<typeof PATH_PAYMENT_RESULT>, amount: str
 /** Without a trade number only the order tells: paid, cancelled (no longer payable), or open. */
 async function orderState(snStr: string, amount: string, background: boolean): Promise<PaymentState> {
   const res = await (background ? watchOrderPage : findOrderPage)({ pageNumber: 1, pageSize: 10, keyword: snStr })
-  const order = res.success ? res.data?.records.find((o) => o.parentSn === snStr) : undefined
+  const records: unknown = res.success ? res.data?.records : undefined
+  const order = Array.isArray(records) ? (records as NonNullable<typeof res.data>['records']).find((o) => o?.parentSn === snStr) : undefined
   if (order?.paymentStatus === PAYMENT_PAID) return { state: 'paid', amount: String(order.payAmount ?? amount) }
   if (order?.orderStatus === ORDER_CANCELLED) return DECLINED
   return PENDING
+}
+
+/** What the order itself says of its payment; no reply counts as not final. */
+export async function askOrder(snStr: string, amount: string, background: boolean): Promise<PaymentState> {
+  try {
+    return await orderState(snStr, amount, background)
+  } catch (err) {
+    ignoreTransportError(err)
+    return PENDING
+  }
 }
 
 /** `background`: the watch's own check, which shows nothing when it fails; else the seller asked. */
@@ -102,7 +114,9 @@ function emptyPaidForm(formId: string): void {
 function settle(entry: StoredPendingPayment, answer: PaymentState, tell: boolean): void {
   if (answer.state === 'pending') return
   removePending(pendingKey(entry))
-  if (tell) toast({ title: answer.state === 'paid' ? paidNotice(entry, answer.amount) : declinedNotice(entry), duration: NOTICE_MS })
+  if (answer.state === 'paid') markSalePaid(entry.snStr)
+  // A later try at the same order closed this trade: its "declined" is no news to the seller.
+  if (tell && !(answer.state === 'declined' && triedAgainSince(entry))) toast({ title: answer.state === 'paid' ? paidNotice(entry, answer.amount) : declinedNotice(entry), duration: NOTICE_MS })
   if (answer.state === 'paid' && entry.formId) emptyPaidForm(entry.formId)
   const settled: SettledPayment = answer.state === 'paid' ? { entry, state: 'paid', amount: answer.amount } : { entry, state: 'declined' }
   for (const fn of [...listeners]) fn(settled)
@@ -124,6 +138,8 @@ async function tick(key: string): Promise<void> {
   timers.delete(key)
   const entry = findPending(key)
   if (!entry || entry.unknown || !signedIn()) return
+  // Its exchange is still asking itself; the watch looks again later.
+  if (isInExchange(entry)) return schedule(key, RESUME_DELAY_MS)
   const answer = await askOnce(entry, true)
   // The seller may have checked it meanwhile.
   const current = findPending(key)
@@ -162,6 +178,7 @@ export function stopPendingWatch(): void {
   for (const t of timers.values()) clearTimeout(t)
   timers.clear()
   listeners.clear()
+  forgetTries()
 }
 
 /**
