@@ -14,8 +14,12 @@ export interface PendingRef {
 
 export const pendingKey = (ref: PendingRef): string => ref.outTradeNo ?? `order:${ref.snStr}`
 
+/** An entry told unknown guards its order for this long; the order has lapsed or been settled by then. */
+export const UNKNOWN_KEPT_MS = 24 * 3600_000
+
 export function listPending(): StoredPendingPayment[] {
-  return platform().storage.get('pendingPayments') ?? []
+  const now = Date.now()
+  return (platform().storage.get('pendingPayments') ?? []).filter((e) => !e.unknown || now - e.since < UNKNOWN_KEPT_MS)
 }
 
 function write(list: StoredPendingPayment[]): void {

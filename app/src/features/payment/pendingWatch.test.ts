@@ -104,8 +104,8 @@ describe('pending-payment watch', () => {
     expect(gw.times(RESULT)).toEqual([2, 2, 7, 12, 27])
     expect(gw.calls.filter((c) => c.body.stringParam === 'T2')).toHaveLength(1)
     expect(toast).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ title: '订单 S100 收款结果未知，请在订单中查看' }))
-    // An order card's unknown entry guards no form, so it goes; a form's stays.
-    expect(listPending().map((e) => e.outTradeNo)).toEqual(['T1', 'T3'])
+    // Told unknown, each stays to guard its order or form, but is not asked about again.
+    expect(listPending().map((e) => [e.outTradeNo, e.unknown ?? false])).toEqual([['T1', false], ['T2', true], ['T3', true]])
   })
 
   it('should not ask while signed out', async () => {

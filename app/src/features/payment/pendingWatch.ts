@@ -124,9 +124,8 @@ function settle(entry: StoredPendingPayment, answer: PaymentState, tell: boolean
 
 function giveUp(entry: StoredPendingPayment): void {
   toast({ title: unknownNotice(entry), duration: NOTICE_MS })
-  // Only a form's guard looks at an unknown entry again; the order list shows the rest.
-  if (entry.formId) markUnknown(pendingKey(entry))
-  else removePending(pendingKey(entry))
+  // Kept, never asked again: the guards of its form and of its order ask the seller before another try.
+  markUnknown(pendingKey(entry))
 }
 
 function schedule(key: string, delay: number): void {
