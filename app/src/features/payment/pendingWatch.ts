@@ -38,6 +38,8 @@ export interface SettledPayment {
   state: 'paid' | 'declined'
   /** The amount paid, when paid. */
   amount?: string
+  /** The watch showed its own notice of the outcome; false when the seller's check found it. */
+  told?: boolean
 }
 
 /** Wait before the next check of a trade begun `elapsed` ms ago; null once the watch is over. */
@@ -81,12 +83,19 @@ export const unknownNotice = (e: StoredPendingPayment) => `订单 ${e.snStr} 收
 
 const timers = new Map<string, ReturnType<typeof setTimeout>>()
 const listeners = new Set<(settled: SettledPayment) => void>()
+const givenUpListeners = new Set<(entry: StoredPendingPayment) => void>()
 const watchedStores = new WeakSet<object>()
 
 /** Called with every payment the watch or a check finds final; returns the unsubscribe. */
 export function onPaymentSettled(fn: (settled: SettledPayment) => void): () => void {
   listeners.add(fn)
   return () => listeners.delete(fn)
+}
+
+/** Called with every entry the watch gives up on, its outcome told unknown; returns the unsubscribe. */
+export function onPaymentGivenUp(fn: (entry: StoredPendingPayment) => void): () => void {
+  givenUpListeners.add(fn)
+  return () => givenUpListeners.delete(fn)
 }
 
 const signedIn = () => Boolean(platform().storage.get('token'))
@@ -104,7 +113,7 @@ function settle(entry: StoredPendingPayment, answer: PaymentState, tell: boolean
   removePending(pendingKey(entry))
   if (tell) toast({ title: answer.state === 'paid' ? paidNotice(entry, answer.amount) : declinedNotice(entry), duration: NOTICE_MS })
   if (answer.state === 'paid' && entry.formId) emptyPaidForm(entry.formId)
-  const settled: SettledPayment = answer.state === 'paid' ? { entry, state: 'paid', amount: answer.amount } : { entry, state: 'declined' }
+  const settled: SettledPayment = answer.state === 'paid' ? { entry, state: 'paid', amount: answer.amount, told: tell } : { entry, state: 'declined', told: tell }
   for (const fn of [...listeners]) fn(settled)
 }
 
@@ -113,6 +122,7 @@ function giveUp(entry: StoredPendingPayment): void {
   // Only a form's guard looks at an unknown entry again; the order list shows the rest.
   if (entry.formId) markUnknown(pendingKey(entry))
   else removePending(pendingKey(entry))
+  for (const fn of [...givenUpListeners]) fn(entry)
 }
 
 function schedule(key: string, delay: number): void {
@@ -162,6 +172,7 @@ export function stopPendingWatch(): void {
   for (const t of timers.values()) clearTimeout(t)
   timers.clear()
   listeners.clear()
+  givenUpListeners.clear()
 }
 
 /**
