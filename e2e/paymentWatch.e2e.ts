@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { DEV_PATH_GIFT_ORDERS, PATH_PAYMENT_RESULT, type DevGiftOrder } from '../contract/collection'
 import { fillCollection, onCollection, submit } from './collectionFlow'
-import { test, expect, gateway, passLaunchImage, requestsTo, screen, shot } from './fixtures'
+import { test, expect, gateway, passLaunchImage, requestsTo, screen, shot, type FakeWindow } from './fixtures'
 
 const COLLECTION = '/pagesCollection/collection'
 const RESULT = '/pagesCollection/payResult'
@@ -34,14 +34,22 @@ async function runClockUntil(page: Page, step: number, done: () => Promise<boole
     .toBe(true)
 }
 
-/** Six queries of the exchange, then "收款失败" with the outcome still open. */
+/** The result screen of a payment still open: in progress, asking first, never inviting a new scan. */
+async function expectStillOpen(page: Page): Promise<void> {
+  const result = screen(page, RESULT)
+  await expect(result.getByRole('heading', { name: '支付结果确认中' })).toBeVisible()
+  await expect(result.getByRole('status')).toHaveText('支付结果未确认，系统将继续查询')
+  await expect(result.locator('.pay-result__card').getByRole('button')).toHaveText(['查询支付结果', '继续收款'])
+  await expect(result.getByText('付款码已失效，请重新扫码收款')).toHaveCount(0)
+  await expect(result.getByText('收款失败')).toHaveCount(0)
+}
+
+/** Six queries of the exchange, then the result screen with the outcome still open. */
 async function failOpen(page: Page, code: string): Promise<void> {
   const queries = requestsTo(page, PATH_PAYMENT_RESULT)
   await submit(page, code)
   await runClockUntil(page, POLL_MS, async () => queries.length >= 6 && (await screen(page, RESULT).isVisible()))
-  const result = screen(page, RESULT)
-  await expect(result.getByText('收款失败')).toBeVisible()
-  await expect(result.getByText('支付结果未确认，系统将继续查询')).toBeVisible()
+  await expectStillOpen(page)
 }
 
 const emptyCollection = async (page: Page) => {
@@ -66,8 +74,7 @@ test.describe('payment watch', () => {
       return screen(page, RESULT).isVisible()
     })
     expect(queries).toHaveLength(6)
-    await expect(screen(page, RESULT).getByText('支付结果未确认，系统将继续查询')).toBeVisible()
-    await expect(screen(page, RESULT).getByRole('button', { name: '查询支付结果' })).toBeVisible()
+    await expectStillOpen(page)
     await shot(page, 'watch-open')
 
     await page.reload()
@@ -115,6 +122,34 @@ test.describe('payment watch', () => {
     await dialog.getByRole('button', { name: '重新下单' }).click()
     await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
     expect((await giftOrders()).map((o) => o.paid)).toEqual([true, false])
+  })
+
+  test('should close the guard by itself once the watch finds the open payment paid, and create no second order', async ({ page }) => {
+    await onCollection(page)
+    await fillCollection(page)
+    // The seventh query would pay: the watch's queries fail until the guard is open.
+    let hold = true
+    let sent = 0
+    await page.route('**' + PATH_PAYMENT_RESULT, (route) => (++sent > 6 && hold ? route.abort('connectionreset') : route.continue()))
+    await failOpen(page, PAID_AFTER_THE_APP_GAVE_UP)
+    await screen(page, RESULT).getByRole('button', { name: '继续收款' }).click()
+    await page.clock.runFor(SUBMIT_THROTTLE_MS)
+
+    const scans = () => page.evaluate(() => (window as unknown as FakeWindow).__fakePlatform.scanner.scans)
+    const scansBefore = await scans()
+    await submit(page, PAID_ON_FIRST_QUERY)
+    const dialog = page.getByRole('dialog')
+    await expect(dialog).toContainText('上一笔收款未完成')
+    await expect(dialog).toContainText('结果尚未确认')
+    hold = false
+    const notice = page.getByText(/^订单 VP\d+ 已收款 ¥128\.50$/)
+    await runClockUntil(page, POLL_MS, () => notice.isVisible())
+    await expect(dialog).toBeHidden()
+    await shot(page, 'watch-guard-closed')
+    await emptyCollection(page)
+    expect((await giftOrders()).map((o) => o.paid)).toEqual([true])
+    // The guard let no new exchange start.
+    expect(await scans()).toBe(scansBefore)
   })
 
   test('should lead the header back and the system back from "收款成功" to an empty collection', async ({ page }) => {

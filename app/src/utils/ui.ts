@@ -1,4 +1,4 @@
-import { showConfirmDialog, showDialog, showToast } from 'vant'
+import { closeDialog, showConfirmDialog, showDialog, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -27,15 +27,22 @@ export interface DialogOptions {
   cancelText?: string
   /** Colour of the confirm button's text; the brand colour by default. */
   confirmColor?: string
+  /** Closes the dialog unanswered once aborted: what it asked about was settled meanwhile. */
+  signal?: AbortSignal
 }
 
+/** Neither is true when the dialog was closed by its `signal`. */
 export interface DialogResult {
   confirm: boolean
   cancel: boolean
 }
 
+// Vant shows one dialog at a time; this counts them, so that a signal closes only its own.
+let dialogsShown = 0
+
 /** A modal dialog; resolves with the user's choice, never rejects. */
 export async function dialog(options: DialogOptions): Promise<DialogResult> {
+  const id = ++dialogsShown
   const base = {
     title: options.title,
     message: options.content,
@@ -44,11 +51,26 @@ export async function dialog(options: DialogOptions): Promise<DialogResult> {
     cancelButtonText: options.cancelText ?? '取消',
   }
   const show = options.showCancel === false ? showDialog(base) : showConfirmDialog(base)
-  try {
-    await show
-    return { confirm: true, cancel: false }
-  } catch (reason) {
-    if (reason !== 'cancel') console.warn('dialog closed:', reason)
-    return { confirm: false, cancel: true }
-  }
+  const answered = show.then(
+    (): DialogResult => ({ confirm: true, cancel: false }),
+    (reason: unknown): DialogResult => {
+      if (reason !== 'cancel') console.warn('dialog closed:', reason)
+      return { confirm: false, cancel: true }
+    },
+  )
+  const { signal } = options
+  if (!signal) return answered
+  // Vant's own close settles nothing: the unanswered end is resolved here.
+  return new Promise<DialogResult>((resolve) => {
+    const onAbort = () => {
+      if (dialogsShown === id) closeDialog()
+      resolve({ confirm: false, cancel: false })
+    }
+    signal.addEventListener('abort', onAbort, { once: true })
+    if (signal.aborted) onAbort()
+    void answered.then((result) => {
+      signal.removeEventListener('abort', onAbort)
+      resolve(result)
+    })
+  })
 }

@@ -39,6 +39,8 @@ export interface SettledPayment {
   state: 'paid' | 'declined'
   /** The amount paid, when paid. */
   amount?: string
+  /** The watch showed its own notice of the outcome; false when the seller's check found it. */
+  told?: boolean
 }
 
 /** Wait before the next check of a trade begun `elapsed` ms ago; null once the watch is over. */
@@ -93,12 +95,19 @@ export const unknownNotice = (e: StoredPendingPayment) => `订单 ${e.snStr} 收
 
 const timers = new Map<string, ReturnType<typeof setTimeout>>()
 const listeners = new Set<(settled: SettledPayment) => void>()
+const givenUpListeners = new Set<(entry: StoredPendingPayment) => void>()
 const watchedStores = new WeakSet<object>()
 
 /** Called with every payment the watch or a check finds final; returns the unsubscribe. */
 export function onPaymentSettled(fn: (settled: SettledPayment) => void): () => void {
   listeners.add(fn)
   return () => listeners.delete(fn)
+}
+
+/** Called with every entry the watch gives up on, its outcome told unknown; returns the unsubscribe. */
+export function onPaymentGivenUp(fn: (entry: StoredPendingPayment) => void): () => void {
+  givenUpListeners.add(fn)
+  return () => givenUpListeners.delete(fn)
 }
 
 const signedIn = () => Boolean(platform().storage.get('token'))
@@ -118,7 +127,7 @@ function settle(entry: StoredPendingPayment, answer: PaymentState, tell: boolean
   // A later try at the same order closed this trade: its "declined" is no news to the seller.
   if (tell && !(answer.state === 'declined' && triedAgainSince(entry))) toast({ title: answer.state === 'paid' ? paidNotice(entry, answer.amount) : declinedNotice(entry), duration: NOTICE_MS })
   if (answer.state === 'paid' && entry.formId) emptyPaidForm(entry.formId)
-  const settled: SettledPayment = answer.state === 'paid' ? { entry, state: 'paid', amount: answer.amount } : { entry, state: 'declined' }
+  const settled: SettledPayment = answer.state === 'paid' ? { entry, state: 'paid', amount: answer.amount, told: tell } : { entry, state: 'declined', told: tell }
   for (const fn of [...listeners]) fn(settled)
 }
 
@@ -126,6 +135,7 @@ function giveUp(entry: StoredPendingPayment): void {
   toast({ title: unknownNotice(entry), duration: NOTICE_MS })
   // Kept, never asked again: the guards of its form and of its order ask the seller before another try.
   markUnknown(pendingKey(entry))
+  for (const fn of [...givenUpListeners]) fn(entry)
 }
 
 function schedule(key: string, delay: number): void {
@@ -177,6 +187,7 @@ export function stopPendingWatch(): void {
   for (const t of timers.values()) clearTimeout(t)
   timers.clear()
   listeners.clear()
+  givenUpListeners.clear()
   forgetTries()
 }
 
