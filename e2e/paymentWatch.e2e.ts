@@ -121,7 +121,8 @@ test.describe('payment watch', () => {
     await shot(page, 'watch-guard-unknown')
     await dialog.getByRole('button', { name: '重新下单' }).click()
     await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
-    expect((await giftOrders()).map((o) => o.paid)).toEqual([true, false])
+    // The unchanged form pays the order it made: one order, paid once.
+    expect((await giftOrders()).map((o) => o.paid)).toEqual([true])
   })
 
   test('should close the guard by itself once the watch finds the open payment paid, and create no second order', async ({ page }) => {
