@@ -28,7 +28,7 @@ export const SCAN_FAILED_TOAST = '扫码失败，请到订单继续支付'
 export const PAYMENT_CODE = /^\d{16,24}$/
 export const CODE_FORMAT_TOAST = '付款码格式错误，请重新扫码'
 
-/** How an exchange ended: paid, failed (result screen, maybe still open), or no code was sent. */
+/** How an exchange ended: paid, failed (refused, declined, or not final and watched), or no code was sent. */
 export type PayOutcome = 'paid' | 'failed' | 'cancelled'
 
 type Settled = PaymentState | { state: 'unsettled'; outTradeNo: string | null } | { state: 'refused' }
@@ -156,7 +156,9 @@ async function runExchange(ex: Exchange): Promise<PayOutcome> {
   else removePending(pendingKey(entry))
   if (settled.state === 'paid') markSalePaid(ex.body.snStr)
   // A paid form must not come back: not beneath the result, not as a draft after a restart.
-  if (settled.state === 'paid' && ex.fromCollection) useCollectionStore().clearCollection()
+  // A form the seller emptied and began anew meanwhile is another sale: it stays.
+  const store = useCollectionStore()
+  if (settled.state === 'paid' && ex.fromCollection && store.formId === ex.formId) store.clearCollection()
   // The session ended meanwhile and sign-in is on top: the result must not cover it. The open
   // trade is remembered, and the watch tells its outcome once the seller is back.
   if (token && !platform().storage.get('token')) return settled.state === 'paid' ? 'paid' : 'failed'
