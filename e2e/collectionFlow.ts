@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { checkA11y, expect, launch, screen, seedSession, type FakeWindow, type Session } from './fixtures'
 
 const WORKBENCH = '/pages/index/index'
@@ -67,7 +67,8 @@ export async function chooseGift(page: Page, name: string): Promise<void> {
   await screen(page, '/pagesCollection/collection').waitFor()
 }
 
-export async function fillAddress(page: Page, c: Collection): Promise<void> {
+/** Fills the address screen and taps its "确认", once unless `confirm` taps it otherwise. */
+export async function fillAddress(page: Page, c: Collection, { confirm = (button: Locator) => button.click() } = {}): Promise<void> {
   const r = c.receiver ?? DEFAULT_COLLECTION.receiver
   await screen(page, '/pagesCollection/collection').getByText('填写收货信息').click()
   const address = screen(page, '/pagesCollection/address')
@@ -89,7 +90,7 @@ export async function fillAddress(page: Page, c: Collection): Promise<void> {
     await address.getByText('申报信息').tap()
     await keyboard.waitFor({ state: 'hidden' })
   }
-  await address.locator('.address__footer').getByRole('button', { name: '确认' }).click()
+  await confirm(address.locator('.address__footer').getByRole('button', { name: '确认' }))
   await screen(page, '/pagesCollection/collection').waitFor()
 }
 

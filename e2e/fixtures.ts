@@ -96,7 +96,7 @@ export async function shot(page: Page, name: string): Promise<string> {
 }
 
 /** Fonts loaded, and no transition started or running. */
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   // A transition begins a frame or two after its element appears; let those frames pass first.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
   await page.waitForFunction(

@@ -147,8 +147,9 @@ test.describe('orders', () => {
     expect(place).toBe(1200)
     // The card under the middle of the screen: the one the seller was looking at.
     const middle = () => page.evaluate(() => document.elementFromPoint(187, 400)?.closest('.order-card')?.getAttribute('aria-label'))
+    // Polled: for a moment after a change of screen the frame lays a tap shield over the list.
+    await expect.poll(middle).toMatch(/^订单 /)
     const looked = await middle()
-    expect(looked).toMatch(/^订单 /)
 
     for (const leave of ['arrow', 'browser'] as const) {
       await list.getByRole('article', { name: looked! }).locator('.order-card__open').click()
@@ -158,7 +159,7 @@ test.describe('orders', () => {
       else await page.goBack()
       await expect(list).toBeVisible()
       await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(place)
-      expect(await middle()).toBe(looked)
+      await expect.poll(middle).toBe(looked)
     }
   })
 

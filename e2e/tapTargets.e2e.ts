@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { fillGoodsAndAmount, onCollection } from './collectionFlow'
-import { test, expect, launch, screen } from './fixtures'
+import { test, expect, launch, screen, settle } from './fixtures'
 
 const MIN = 44
 
@@ -36,6 +36,8 @@ async function hitBox(target: Locator): Promise<{ width: number; height: number 
 }
 
 async function expectTouchable(page: Page, targets: [string, Locator][]): Promise<void> {
+  // Just after a change of screen the frame takes every tap for a moment; measured once it is over.
+  await settle(page)
   const small: string[] = []
   for (const [name, target] of targets) {
     await target.scrollIntoViewIfNeeded()
