@@ -17,13 +17,3 @@ export async function loadScreen(path: string): Promise<Component> {
   return mod.default
 }
 
-/** Downloads a screen ahead of its opening: true once it is in place, false if it could not be had. */
-export function preloadScreen(path: string): Promise<boolean> {
-  return loadScreen(path).then(
-    () => true,
-    (err: unknown) => {
-      console.warn('screen failed to preload:', path, err)
-      return false
-    },
-  )
-}
