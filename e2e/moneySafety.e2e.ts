@@ -124,6 +124,21 @@ test.describe('no second charge', () => {
     expect(await paidFlags()).toEqual([true])
   })
 
+  test('should show the result of a payment whose screen file can no longer be downloaded once the code is sent', async ({ page }) => {
+    let cutOff = false
+    await page.route('**/assets/**', (route) => (cutOff ? route.abort('internetdisconnected') : route.continue()))
+    await page.route('**' + PATH_CONFIRM_PAYMENT, (route) => {
+      cutOff = true
+      return route.continue()
+    })
+    await onCollection(page)
+    await fillCollection(page)
+    await submit(page, PAID_FIRST)
+    await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
+    expect(cutOff).toBe(true)
+    expect(await paidFlags()).toEqual([true])
+  })
+
   test('should pay the order already made when the seller tries the unchanged form again after a refusal or a lost creation reply', async ({ page }) => {
     let dropCreation = true
     await page.route('**' + PATH_GIFT_ORDER_CREATE, (route) => {
