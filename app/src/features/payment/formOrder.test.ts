@@ -13,8 +13,8 @@ const BODY: GiftOrderCreateRequest = {
   shopPrice: '88.00',
   tradeType: 'I10',
   receiver: { consignee: '王芳', phone: '13912345678', areaId: 110101, areaName: '北京市-北京市-东城区', address: '东直门大街1号' },
-  buyerName: '',
-  buyerIdCard: '',
+  buyerName: '张三',
+  buyerIdCard: '110105199001011234',
   goodsName: '{"goodsList":[{"name":"矿泉水","num":1}]}',
 }
 const changed = (shopPrice: string): GiftOrderCreateRequest => ({ ...BODY, shopPrice })
@@ -57,6 +57,7 @@ describe('the order of a collection form', () => {
     expect(saleLinkNotice(saleLinkOf('S1')!)).toBe('该笔收款已改由订单 S3 收款')
     markSalePaid('S3')
     expect(saleLinkNotice(saleLinkOf('S2')!)).toBe('该笔收款已由订单 S3 完成')
+    expect(JSON.stringify(localStorage)).not.toContain('110105199001011234')
     // Another form starts its own sale.
     expect(await orderForForm('F2', BODY)).toEqual({ snStr: 'S4', reused: false })
   })

@@ -21,12 +21,16 @@ const MAX_LINKS = 50
 /** A failure that says in so many words that the gateway did nothing. */
 export const saysNothingDone = (res: Envelope<unknown>): boolean => res.success === false && CODES_NOTHING_DONE.includes(res.code)
 
-/** What the creation sends, in a fixed order: two forms that send the same make the same order. */
+/**
+ * What the creation sends, in a fixed order: two forms that send the same make the same order.
+ * The declarant's ID-card number stays out, since this is kept in plain storage; the payment
+ * confirmation sends the declarant as the form holds it all the same.
+ */
 export function formSignature(body: GiftOrderCreateRequest): string {
-  const { giftProducts, shopPrice, tradeType, receiver, buyerName, buyerIdCard, goodsName } = body
+  const { giftProducts, shopPrice, tradeType, receiver, buyerName, goodsName } = body
   const gifts = giftProducts.map((g) => [g.productId, g.goodsId, g.specAttrId ?? null, g.quantity])
   const r = [receiver.consignee, receiver.phone, receiver.areaId, receiver.address]
-  return JSON.stringify([gifts, parseYuanCents(shopPrice), tradeType, r, buyerName, buyerIdCard, goodsName])
+  return JSON.stringify([gifts, parseYuanCents(shopPrice), tradeType, r, buyerName, goodsName])
 }
 
 function sentOrder(body: GiftOrderCreateRequest): SentOrder {
