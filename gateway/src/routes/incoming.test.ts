@@ -134,6 +134,24 @@ describe('an application from the entry screen to its review', () => {
   })
 })
 
+describe('an application whose parts have the wrong shape', () => {
+  it.each<[string, (r: MchApplication) => unknown, string]>([
+    ['products as a text', (r) => ({ ...r, prodInfo: 'SM100' }), '支付产品错误'],
+    ['a product that is no object', (r) => ({ ...r, prodInfo: [null, 'SM102', { prodCd: 'SP200' }] }), '支付产品错误'],
+    ['a product code that is an object', (r) => ({ ...r, prodInfo: [{ prodCd: { a: 1 } }] }), '支付产品错误'],
+    ['fees that are no list', (r) => ({ ...r, prodInfo: [{ prodCd: 'SM100', feeList: 3 }] }), '支付产品错误'],
+    ['pictures as an object', (r) => ({ ...r, imgInfo: { imgType: '01' } }), '证照图片不完整'],
+    ['a picture that is a number', (r) => ({ ...r, imgInfo: [1, ...r.imgInfo!.slice(1)] }), '证照图片不完整'],
+    ['a picture address that is a list', (r) => ({ ...r, imgInfo: r.imgInfo!.map((img, i) => (i === 0 ? { ...img, imgId: ['a'] } : img)) }), '证照图片不完整'],
+    ['thirty pictures', (r) => ({ ...r, imgInfo: Array.from({ length: 30 }, () => r.imgInfo![0]) }), '证照图片不完整'],
+    ['a shop that is a text', (r) => ({ ...r, settleSeller: '瓦努一店' }), '请输入店铺名称'],
+    ['an account that is a list', (r) => ({ ...r, privSettAcct: [r.privSettAcct] }), '请输入账户名称'],
+  ])('is refused in words with %s', async (_name, change, msg) => {
+    await query()
+    expect(await post(app, '/admin/v7_4_2/sellerInfo/regMch', change(await enterprise()) as object)).toEqual({ code: 400, msg, success: false, data: null })
+  })
+})
+
 describe('signing and authorization of an owner in state 6', () => {
   const OWNER6 = '13800000006'
 
