@@ -220,8 +220,8 @@ export function registerOrganizationRoutes(app: FastifyInstance, ctx: GatewayCon
     const account = signedIn(request)
     const sellerId = shop(account)
     const input = staffInput(ctx, account, sellerId, request.body)
-    const password = passwordOf(request.body, true) as string
-    insertStaff(ctx.db, sellerId, input, hashPassword(password), ctx.clock.now().getTime())
+    const hash = await hashPassword(passwordOf(request.body, true) as string)
+    insertStaff(ctx.db, sellerId, input, hash, ctx.clock.now().getTime())
     return ok(null)
   })
 
@@ -231,7 +231,8 @@ export function registerOrganizationRoutes(app: FastifyInstance, ctx: GatewayCon
     if (!findStaff(ctx.db, sellerId, request.body.id)) throw staffNotFound()
     const input = staffInput(ctx, account, sellerId, request.body)
     const password = passwordOf(request.body, false)
-    updateStaff(ctx.db, request.body.id, input, password === null ? null : hashPassword(password), ctx.clock.now().getTime())
+    const hash = password === null ? null : await hashPassword(password)
+    updateStaff(ctx.db, request.body.id, input, hash, ctx.clock.now().getTime())
     return ok(null)
   })
 
