@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { passwordFailure } from '../../../contract/password'
 import { DEMO_PASSWORD } from './demoAccounts'
 import { encryptPassword, post, publicKey, signIn, submitLogin, testGateway } from '../test/gateway'
 
@@ -77,5 +78,12 @@ describe('a new password', () => {
     const { account, password } = await change()
     expect(blocking.calls).toBe(0)
     expect(await submitLogin(app, account, password)).toMatchObject({ success: true })
+  })
+})
+
+describe('the demo password', () => {
+  // A seller who types it into the password change or recovery must not be told it is not allowed.
+  it('passes the rule of the app\'s password screens', () => {
+    expect(passwordFailure(DEMO_PASSWORD, DEMO_PASSWORD)).toBeNull()
   })
 })
