@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify'
+import fs from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { IncomingStatus, MchApplication } from '../../../contract/incoming'
 import { SEEDED_APPLICATION_ID } from '../db/incoming'
 import { BANK_BRANCHES } from '../sim/banks'
-import { OCR_FIXTURES, plainPicture } from '../sim/ocr'
+import { OCR_FIXTURES, OCR_PICTURE_DIR, plainPicture, recognise } from '../sim/ocr'
 import { post, signIn, submitLogin, testGateway } from '../test/gateway'
 
 const PHONE = '13912345678'
@@ -74,6 +75,15 @@ describe('recognition', () => {
   ])('recognises nothing in %s', async (_name, url, kind) => {
     const reply = await post(app, '/admin/v7_2_0/weixin/thirdPlat/orc/query', { ...kind, url: await url() })
     expect(reply).toMatchObject({ success: false, msg: '未能识别证照信息，请手动填写' })
+  })
+})
+
+describe('the fixture pictures as files', () => {
+  it('are exactly the fixtures, one file each, so a picture uploaded by hand is read', () => {
+    expect(fs.readdirSync(OCR_PICTURE_DIR).sort()).toEqual(Object.keys(OCR_FIXTURES).map((name) => `${name}.png`).sort())
+    for (const [name, fixture] of Object.entries(OCR_FIXTURES)) {
+      expect(recognise(fs.readFileSync(new URL(`${name}.png`, OCR_PICTURE_DIR)), fixture.kind)).toEqual(fixture.result)
+    }
   })
 })
 
