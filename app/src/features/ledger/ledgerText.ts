@@ -1,5 +1,6 @@
 import { FEE_GIFT_COMMISSION, FEE_PAYMENT, FEE_PLATFORM, FEE_SALES_COMMISSION, type FeeEntry } from '@contract/ledger'
 import { round2 } from '@contract/money'
+import { moneyText } from '@/utils/number'
 import type { Amount } from '@contract/promotion'
 
 /** The colours that mark a state; the text beside them takes a darker shade of the same hue. */
@@ -58,8 +59,8 @@ export const detailAccount = (accBank?: string, accNo?: string) => `${accBank ??
 
 const isMissing = (v: Amount | null | undefined): v is null | undefined => v === undefined || v === null || v === ''
 
-/** An amount as the gateway gave it, "0.00" when missing. */
-export const amountOrZero = (v: Amount | null | undefined): string => (isMissing(v) ? '0.00' : String(v))
+/** An amount with two decimals, "0.00" when missing. */
+export const amountOrZero = (v: Amount | null | undefined): string => (isMissing(v) ? '0.00' : moneyText(v))
 
 /** A total shown as a number, trailing zeros dropped; zero or missing reads "0.00". */
 export function totalNumber(v: Amount | null | undefined): string {
