@@ -41,7 +41,7 @@ function post(agent, port, urlPath, body, headers = {}) {
 async function signIn(agent, port, username) {
   const key = await post(agent, port, '/common/shop/publicKey', {})
   const pub = forge.pki.publicKeyFromPem(`-----BEGIN PUBLIC KEY-----\n${key.publicKey}\n-----END PUBLIC KEY-----`)
-  const password = forge.util.encode64(pub.encrypt('Varnu@2026', 'RSAES-PKCS1-V1_5'))
+  const password = forge.util.encode64(pub.encrypt('Varnu2026', 'RSAES-PKCS1-V1_5'))
   const reply = await post(agent, port, '/admin/login/submit', { username, password }, { sessionGenerateId: key.sessionGenerateId })
   if (!reply.success) throw new Error(`sign-in failed: ${reply.msg}`)
   return reply.data.loginToken

@@ -36,11 +36,16 @@ async function toSettings(page: Page) {
   await expect(screen(page, SETTINGS)).toBeVisible()
 }
 
-test('should show both agreements without running their scripts', async ({ page }) => {
+test('should show both agreements without running their scripts or trying their handlers', async ({ page }) => {
   const dialogs: string[] = []
   page.on('dialog', (d) => {
     dialogs.push(d.message())
     void d.dismiss()
+  })
+  // The page policy refuses inline handlers; a handler that reached a parser would be reported here.
+  const refused: string[] = []
+  page.on('console', (m) => {
+    if (m.text().includes('Content Security Policy')) refused.push(m.text())
   })
   await launch(page)
   for (const [link, title, text] of [
@@ -59,6 +64,7 @@ test('should show both agreements without running their scripts', async ({ page 
   // The user agreement's seal fails to load; its handler must be gone by then.
   expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined()
   expect(dialogs).toEqual([])
+  expect(refused).toEqual([])
 })
 
 test('should keep the recent accounts and the announcement switch across sign-out, and forget the accounts on clearing the cache', async ({ page }) => {
@@ -99,7 +105,7 @@ test('should keep the recent accounts and the announcement switch across sign-ou
   expect(await page.evaluate(() => localStorage.getItem('varnu:userList'))).toBeNull()
 })
 
-test('should answer the version check, install an update from the gateway and refuse one from elsewhere', async ({ page, baseURL }) => {
+test('should answer the version check, install an update over HTTPS and refuse one over plain HTTP', async ({ page, baseURL }) => {
   const origin = new URL(baseURL ?? page.url() ?? 'http://127.0.0.1').origin
   await launch(page)
   await signIn(page, '13800000001')
@@ -111,7 +117,9 @@ test('should answer the version check, install an update from the gateway and re
   await settings.getByText('检查更新').click()
   await expect(page.getByText('已是最新版本')).toBeVisible()
 
-  // A newer record, its package on the gateway's host over HTTPS, then one on another host.
+  // A newer record, its package over HTTPS, then over plain HTTP. Another HTTPS host is allowed too
+  // (Android's installer checks the signature); the page policy keeps the fake's fetch off it, so
+  // that road is shown by the unit tests of the update box and the native download.
   const host = new URL(origin).host
   let downloadUrl = `https://${host}/__static/varnu-1.2.3.apk`
   await page.route('**/admin/v7_4_2/appVersion/findAppVersion', (route) =>
@@ -133,15 +141,16 @@ test('should answer the version check, install an update from the gateway and re
   await expect(page.getByText('更新成功，重启中')).toBeVisible()
   expect(await runtime(page)).toMatchObject({ installs: [downloadUrl], restarts: 1 })
 
-  downloadUrl = 'https://evil.example/varnu-1.2.3.apk'
+  const installed = downloadUrl
+  downloadUrl = `http://${host}/__static/varnu-1.2.3.apk`
   await settings.getByRole('button', { name: '返回', exact: true }).click()
   await toSettings(page)
   await settings.getByText('检查更新').click()
   await box.getByRole('button', { name: '立即更新' }).click()
-  await expect(page.getByText('更新包不在当前服务器上，已拒绝安装')).toBeVisible()
+  await expect(page.getByText('更新包须通过HTTPS下载，已取消更新')).toBeVisible()
   await expect(box.getByRole('button', { name: '立即更新' })).toBeEnabled()
   await shot(page, 'settings-update-refused')
-  expect(await runtime(page)).toMatchObject({ installs: [`https://${host}/__static/varnu-1.2.3.apk`], restarts: 1 })
+  expect(await runtime(page)).toMatchObject({ installs: [installed], restarts: 1 })
   expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined()
   await box.getByRole('button', { name: '关闭' }).click()
   await expect(box).toBeHidden()

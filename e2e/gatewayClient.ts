@@ -2,7 +2,7 @@ import forge from 'node-forge'
 import type { SysInfo } from '../contract/common'
 import type { Envelope, PublicKeyReply } from '../contract/envelope'
 
-export const PASSWORD = 'Varnu@2026'
+export const PASSWORD = 'Varnu2026'
 
 export interface Session {
   token: string

@@ -84,8 +84,9 @@ test.describe('ledger', () => {
 
     await list.locator('.settlement__body').click()
     const detail = screen(page, SETTLEMENT)
-    await expect(detail.getByText('招商银行上海静安支行（6214****678）')).toBeVisible()
-    await expect(detail.locator('.settlement-detail__row', { hasText: '交易卡号' })).toContainText('6214830212345678')
+    await expect(detail.getByText('招商银行上海静安支行（6214****5678）')).toBeVisible()
+    await expect(detail.locator('.settlement-detail__row', { hasText: '交易卡号' })).toContainText('6214****5678')
+    await expect(detail.getByText('6214830212345678')).toHaveCount(0)
     await expect(detail.getByText(`￥ ${wanted.amount}`)).toBeVisible()
     await shot(page, 'ledger-settlement')
     await detail.getByRole('button', { name: /查看结算订单$/ }).click()

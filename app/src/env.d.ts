@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_PHONE?: string
   readonly VITE_WX_AUTH_IMAGE_URL?: string
   readonly VITE_IOS_STORE_URL?: string
+  readonly VITE_UPDATE_HOSTS?: string
   readonly VITE_PLATFORM?: string
 }
 

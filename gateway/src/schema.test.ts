@@ -3,8 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PATH_CONFIRM_PAYMENT } from '../../contract/collection'
 import { PATH_LOGIN, PATH_SEND_VERIFY_CODE } from '../../contract/common'
 import { DEV_CLOCK, DEV_MAINTENANCE, DEV_SMS_CODE } from '../../contract/dev'
-import { PATH_FIND_BY_PRICE } from '../../contract/promotion'
+import { PATH_DIVIDE_PAGE, PATH_SERVED_SELLERS, PATH_SETTLEMENT_PAGE } from '../../contract/ledger'
+import { PATH_ORDER_PAGE } from '../../contract/orders'
+import { PATH_ROLE_PAGE, PATH_STAFF_PAGE } from '../../contract/organization'
+import { PATH_FIND_BY_PRICE, PATH_LIBRARY_BROWSE, PATH_LIBRARY_CHOOSE } from '../../contract/promotion'
 import { SALES_TILES } from '../../contract/statistics'
+import { MAX_PAGE_NUMBER } from './schema'
 import { post, signIn, testGateway } from './test/gateway'
 
 let app: FastifyInstance
@@ -38,6 +42,30 @@ describe('a body that breaks its route\'s schema', () => {
     { name: 'the gift flag as text', url: PATH_CONFIRM_PAYMENT, body: { ...PAY, gift: 'true' }, msg: '仅支持赠品订单的扫码收款' },
   ])('answers $name in Chinese', async ({ url, body, msg }) => {
     expect(await post(app, url, body, owner)).toEqual({ code: 400, msg, success: false, data: null })
+  })
+})
+
+describe('a page number past any list', () => {
+  const pages: [string, string, object][] = [
+    [PATH_LIBRARY_CHOOSE, '13800000001', {}],
+    [PATH_LIBRARY_BROWSE, '13800000001', {}],
+    [PATH_ORDER_PAGE, '13800000001', { selectType: 0 }],
+    [PATH_SETTLEMENT_PAGE, '13800000001', {}],
+    [PATH_DIVIDE_PAGE, '13800000001', {}],
+    [PATH_SERVED_SELLERS, '13800000003', {}],
+    [PATH_ROLE_PAGE, '13800000001', {}],
+    [PATH_STAFF_PAGE, '13800000001', {}],
+  ]
+
+  it.each(pages)('is refused in words by %s', async (url, account, filter) => {
+    const headers = await signIn(app, account)
+    for (const pageNumber of [1e308, MAX_PAGE_NUMBER + 1, 1.5]) {
+      expect(await post(app, url, { ...filter, pageNumber, pageSize: 10 }, headers)).toEqual({ code: 400, msg: '页码错误', success: false, data: null })
+    }
+  })
+
+  it.each(pages)('is still read at the last page %s takes', async (url, account, filter) => {
+    expect(await post(app, url, { ...filter, pageNumber: MAX_PAGE_NUMBER, pageSize: 10 }, await signIn(app, account))).toMatchObject({ success: true })
   })
 })
 

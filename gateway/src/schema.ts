@@ -74,3 +74,6 @@ export const MSG_BAD_PHONE = '手机号格式错误'
 
 /** A phone number, which the app may send as text or as a JSON number; its rule is the route's. */
 export const phoneField: JsonSchema = { type: ['string', 'number'], minLength: 1, [INVALID]: MSG_BAD_PHONE }
+
+/** The last page a list is read at: far past any list, yet its row offset stays a whole number SQLite takes. */
+export const MAX_PAGE_NUMBER = 100_000

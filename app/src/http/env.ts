@@ -1,4 +1,6 @@
 /** Build-time settings; the only place that reads the environment. */
+import { hostList } from '@/utils/updateSafety'
+
 const env = import.meta.env
 
 function withSlash(url: string): string {
@@ -23,6 +25,9 @@ export const VERSION_IOS = 'v1.2.2'
 export const SERVICE_PHONE: string = env.VITE_SERVICE_PHONE || '400-800-1234'
 export const WX_AUTH_IMAGE_URL: string = env.VITE_WX_AUTH_IMAGE_URL || pageOrigin() + 'demo/wx-auth.png'
 export const IOS_STORE_URL: string = env.VITE_IOS_STORE_URL || pageOrigin() + 'demo/ios-store.html'
+
+/** Hosts an update package may come from (`VITE_UPDATE_HOSTS`, comma-separated, "*.name" for subdomains); empty allows any HTTPS host. */
+export const UPDATE_HOSTS: readonly string[] = hostList(env.VITE_UPDATE_HOSTS)
 
 export type PlatformKind = 'web' | 'native' | 'fake'
 

@@ -11,7 +11,7 @@ import { mountTop } from '@/test/screen'
 
 vi.mock('@/utils/ui', async (original) => ({ ...(await original<typeof import('@/utils/ui')>()), toast: vi.fn() }))
 
-const PASSWORD = 'Varnu@2026'
+const PASSWORD = 'Varnu2026'
 let pair: forge.pki.rsa.KeyPair
 let publicKey = ''
 beforeAll(() => {

@@ -97,6 +97,17 @@ describe('gift screen', () => {
     expect(gw.calls).toHaveLength(1)
   })
 
+  it.each([
+    ['an empty list', ok([])],
+    ['no list at all', ok(null)],
+  ])('should say the amount earns no gift, with an inert greyed 确认, when the gateway answers %s', async (_, reply) => {
+    const { w } = await openGift(reply)
+    expect(w.get('.gift__empty').text()).toBe('该金额暂无可选赠品')
+    expect(footerButton(w).attributes('disabled')).toBeDefined()
+    await search(w, '杯')
+    expect(w.get('.gift__empty').text()).toBe('暂无商品')
+  })
+
   it('should show 暂无商品 without 确认 for a search that finds nothing, and the full list again after 取消', async () => {
     const { w } = await openGift()
     await search(w, '茶壶')

@@ -1,3 +1,5 @@
+import { round2 } from '@contract/money'
+
 /** "" gives 0 and a text that is no number gives NaN. */
 export function toNumber(value: string | number | null | undefined): number {
   if (typeof value === 'number') return value
@@ -8,4 +10,15 @@ export function toNumber(value: string | number | null | undefined): number {
 
 export function sum(values: readonly number[]): number {
   return values.reduce((a, b) => a + b, 0)
+}
+
+/**
+ * An amount as every screen shows money where no screen rule says otherwise: two decimals
+ * ("12.3" → "12.30", 5 → "5.00"). A text that is no number stays as the gateway gave it; a
+ * missing amount is "".
+ */
+export function moneyText(value: string | number | null | undefined): string {
+  if (value === null || value === undefined || value === '') return ''
+  const n = toNumber(value)
+  return Number.isFinite(n) ? round2(n).toFixed(2) : String(value)
 }

@@ -13,8 +13,8 @@ function decrypt(cipherBase64: string): string {
 
 describe('rsaEncrypt', () => {
   it.each([
-    ['PEM key', pem, 'Varnu@2026'],
-    ['bare Base64 key, as the gateway hands it out', bareBase64, 'Varnu@2026'],
+    ['PEM key', pem, 'Varnu2026'],
+    ['bare Base64 key, as the gateway hands it out', bareBase64, 'Varnu2026'],
     ['non-ASCII text', bareBase64, '密码 pässwörd'],
   ])('should produce what the private key decrypts (%s)', (_case, key, text) => {
     const cipher = rsaEncrypt(text, key)

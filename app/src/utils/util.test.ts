@@ -4,7 +4,7 @@ import { hasThisMenu, dateUtils } from './util'
 import { leadingThrottle } from './throttle'
 import { diffDays, formatDate, addDays, DATE_TIME } from './dates'
 import { round2 } from '@contract/money'
-import { toNumber } from './number'
+import { moneyText, toNumber } from './number'
 
 describe('hasThisMenu', () => {
   it('should answer false before any permission list and for a prefix of a granted path', () => {
@@ -62,5 +62,22 @@ describe('numbers', () => {
   it('should round money to two decimals without binary drift', () => {
     expect(round2(1.005)).toBe(1.01)
     expect(round2(19.9 * 3)).toBe(59.7)
+  })
+})
+
+describe('moneyText', () => {
+  it.each<[string | number | null | undefined, string]>([
+    ['12.3', '12.30'],
+    [5, '5.00'],
+    ['199.00', '199.00'],
+    [0.125, '0.13'],
+    ['-3.5', '-3.50'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    // A text that is no number is shown as the gateway gave it.
+    ['面议', '面议'],
+  ])('should show the amount %j as %j', (value, shown) => {
+    expect(moneyText(value)).toBe(shown)
   })
 })

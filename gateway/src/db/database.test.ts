@@ -7,7 +7,7 @@ import { roundCents } from '../../../contract/money'
 import { DEV_PATH_GIFT_ORDERS, type DevGiftOrder } from '../../../contract/collection'
 import { PATH_ORDER_PAGE, type OrderPage } from '../../../contract/orders'
 import { PATH_FIND_BY_PRICE, type GiftProduct } from '../../../contract/promotion'
-import { post, signIn, testGateway } from '../test/gateway'
+import { post, submitLogin, testGateway } from '../test/gateway'
 import { openDatabase, resetDatabase } from './database'
 import { LATEST_VERSION, loadMigrations, migrate, schemaVersion } from './migrate'
 import { demoGiftOrderPlan } from './seedGiftOrderPlan'
@@ -17,6 +17,8 @@ import { DEMO_LADDERS, seedLadders } from './seedLadders'
 // Written by the gateway before schema versions: no ladder rows, the owner renamed, and one paid
 // bonded gift order of 128.50 (a 39.00 honey, fee 0.77).
 const FIXTURE = new URL('./fixtures/v0.sqlite', import.meta.url)
+/** The demo password the fixture was seeded with. */
+const FIXTURE_PASSWORD = 'Varnu@2026'
 const FIXTURE_SN = 'VP20260310000001'
 const NOW = new Date(2026, 2, 11, 10, 0, 0)
 
@@ -132,7 +134,9 @@ describe('a database from before schema versions', () => {
   it('answers its old order and the new ladders through the gateway', async () => {
     const app = await testGateway({ dbPath: fixtureCopy(), now: () => NOW })
     try {
-      const owner = await signIn(app, '13800000001')
+      // The old file was seeded with the demo password of its day, and keeps it.
+      const login = await submitLogin(app, '13800000001', FIXTURE_PASSWORD)
+      const owner = { loginToken: String(login.data?.loginToken) }
       const gifts = await post<GiftProduct[]>(app, PATH_FIND_BY_PRICE, { orderAmount: '199' }, owner)
       expect(gifts.data?.map((g) => g.productId)).toEqual([1003, 1004, 1005, 1006])
       expect(gifts.data?.[1]).toMatchObject({ specPlatPrice: '39.00', marketPrice: '89.00' })

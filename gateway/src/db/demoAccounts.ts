@@ -1,5 +1,5 @@
 /** Every seeded account signs in with this password. */
-export const DEMO_PASSWORD = 'Varnu@2026'
+export const DEMO_PASSWORD = 'Varnu2026'
 
 export type DemoKind = 'owner' | 'staff' | 'service' | 'platform' | 'supplier' | 'branchStore'
 

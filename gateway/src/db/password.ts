@@ -7,9 +7,16 @@ export interface PasswordHash {
   salt: string
 }
 
-/** For the seed and start-up; sign-ins verify with `verifyPassword`, off the event loop. */
-export function hashPassword(password: string, salt: string = randomBytes(16).toString('hex')): PasswordHash {
+/** For the seed and start-up only, before any call is served; calls hash with `hashPassword`. */
+export function hashPasswordAtStart(password: string, salt: string = randomBytes(16).toString('hex')): PasswordHash {
   return { hash: scryptSync(password, salt, KEY_LENGTH).toString('hex'), salt }
+}
+
+/** A new password's hash, worked out in libuv's thread pool like a sign-in's check, so other calls go on meanwhile. */
+export function hashPassword(password: string, salt: string = randomBytes(16).toString('hex')): Promise<PasswordHash> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, KEY_LENGTH, (err, key) => (err ? reject(err) : resolve({ hash: key.toString('hex'), salt })))
+  })
 }
 
 /** scrypt runs in libuv's thread pool, so other calls go on while a password is checked. */

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { seedApplications } from './incoming'
 import { DEMO_ACCOUNTS, type DemoAccount } from './demoAccounts'
 import { MENU_CATALOG, OWNER_MENU_PATHS, STAFF_MENU_PATHS } from './menuCatalog'
-import { hashPassword, type PasswordHash } from './password'
+import { hashPasswordAtStart, type PasswordHash } from './password'
 import { seedGiftOrders } from './seedGiftOrderPlan'
 import { seedLedger } from './ledgerWrites'
 import { seedLadders } from './seedLadders'
@@ -36,7 +36,7 @@ function demoHash(account: DemoAccount): PasswordHash {
   const key = `${account.username}\u0000${account.password}`
   let hash = seedHashes.get(key)
   if (!hash) {
-    hash = hashPassword(account.password)
+    hash = hashPasswordAtStart(account.password)
     seedHashes.set(key, hash)
   }
   return hash

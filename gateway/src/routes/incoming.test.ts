@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify'
+import fs from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { IncomingStatus, MchApplication } from '../../../contract/incoming'
 import { SEEDED_APPLICATION_ID } from '../db/incoming'
 import { BANK_BRANCHES } from '../sim/banks'
-import { OCR_FIXTURES, plainPicture } from '../sim/ocr'
+import { OCR_FIXTURES, OCR_PICTURE_DIR, plainPicture, recognise } from '../sim/ocr'
 import { post, signIn, submitLogin, testGateway } from '../test/gateway'
 
 const PHONE = '13912345678'
@@ -77,6 +78,15 @@ describe('recognition', () => {
   })
 })
 
+describe('the fixture pictures as files', () => {
+  it('are exactly the fixtures, one file each, so a picture uploaded by hand is read', () => {
+    expect(fs.readdirSync(OCR_PICTURE_DIR).sort()).toEqual(Object.keys(OCR_FIXTURES).map((name) => `${name}.png`).sort())
+    for (const [name, fixture] of Object.entries(OCR_FIXTURES)) {
+      expect(recognise(fs.readFileSync(new URL(`${name}.png`, OCR_PICTURE_DIR)), fixture.kind)).toEqual(fixture.result)
+    }
+  })
+})
+
 describe('banks and codes', () => {
   it('finds branches by every word typed and nothing for an empty search', async () => {
     const found = await post<{ bankName: string }[]>(app, '/admin/v7_4_2/bank/search', { bankName: '招商 杭州' })
@@ -131,6 +141,24 @@ describe('an application from the entry screen to its review', () => {
   ])('is refused with %s', async (_name, change, msg) => {
     await query()
     expect((await post(app, '/admin/v7_4_2/sellerInfo/regMch', change(await enterprise()))).msg).toBe(msg)
+  })
+})
+
+describe('an application whose parts have the wrong shape', () => {
+  it.each<[string, (r: MchApplication) => unknown, string]>([
+    ['products as a text', (r) => ({ ...r, prodInfo: 'SM100' }), '支付产品错误'],
+    ['a product that is no object', (r) => ({ ...r, prodInfo: [null, 'SM102', { prodCd: 'SP200' }] }), '支付产品错误'],
+    ['a product code that is an object', (r) => ({ ...r, prodInfo: [{ prodCd: { a: 1 } }] }), '支付产品错误'],
+    ['fees that are no list', (r) => ({ ...r, prodInfo: [{ prodCd: 'SM100', feeList: 3 }] }), '支付产品错误'],
+    ['pictures as an object', (r) => ({ ...r, imgInfo: { imgType: '01' } }), '证照图片不完整'],
+    ['a picture that is a number', (r) => ({ ...r, imgInfo: [1, ...r.imgInfo!.slice(1)] }), '证照图片不完整'],
+    ['a picture address that is a list', (r) => ({ ...r, imgInfo: r.imgInfo!.map((img, i) => (i === 0 ? { ...img, imgId: ['a'] } : img)) }), '证照图片不完整'],
+    ['thirty pictures', (r) => ({ ...r, imgInfo: Array.from({ length: 30 }, () => r.imgInfo![0]) }), '证照图片不完整'],
+    ['a shop that is a text', (r) => ({ ...r, settleSeller: '瓦努一店' }), '请输入店铺名称'],
+    ['an account that is a list', (r) => ({ ...r, privSettAcct: [r.privSettAcct] }), '请输入账户名称'],
+  ])('is refused in words with %s', async (_name, change, msg) => {
+    await query()
+    expect(await post(app, '/admin/v7_4_2/sellerInfo/regMch', change(await enterprise()) as object)).toEqual({ code: 400, msg, success: false, data: null })
   })
 })
 

@@ -44,7 +44,7 @@ import {
 import { tokenAccountId } from '../db/sessions'
 import { badRequest, forbidden, ok } from '../envelope'
 import { MANAGER_CODES, reviewFailure } from '../incoming/review'
-import { objectBody, phoneField, text } from '../schema'
+import { INVALID, objectBody, phoneField, text, type JsonSchema } from '../schema'
 import { DEPOSIT_BANKS, searchBranches } from '../sim/banks'
 import { recognise } from '../sim/ocr'
 import { solidPng } from '../sim/png'
@@ -67,6 +67,33 @@ const SIGN_LIFETIME_MS = 5 * 60 * 1000
 const MAX_RECORD_BYTES = 64 * 1024
 
 const idField = { type: ['string', 'number'], minLength: 1, maxLength: 64 }
+
+/** A part of the record that the review reads field by field: an object or absent, never a text or a list. */
+const recordPart = (msg: string, properties: Record<string, JsonSchema> = {}): JsonSchema => ({ type: ['object', 'null'], properties, [INVALID]: msg })
+const listEntry = (msg: string, properties: Record<string, JsonSchema>): JsonSchema => ({ type: 'object', properties, [INVALID]: msg })
+const partText = (msg: string): JsonSchema => ({ type: ['string', 'number', 'null'], maxLength: 300, [INVALID]: msg })
+
+/** The lists of the record are walked entry by entry, so each entry must be an object of texts. */
+const regMchBody = objectBody({
+  id: { type: ['string', 'number', 'null'], maxLength: 64, [INVALID]: MSG_NOT_FOUND },
+  settleSeller: recordPart('请输入店铺名称'),
+  privSettAcct: recordPart('请输入账户名称'),
+  prodInfo: {
+    type: ['array', 'null'],
+    maxItems: 10,
+    items: listEntry('支付产品错误', {
+      prodCd: partText('支付产品错误'),
+      feeList: { type: ['array', 'null'], maxItems: 10, items: listEntry('支付产品错误', { feeRate: partText('支付产品错误') }), [INVALID]: '支付产品错误' },
+    }),
+    [INVALID]: '支付产品错误',
+  },
+  imgInfo: {
+    type: ['array', 'null'],
+    maxItems: 20,
+    items: listEntry('证照图片不完整', { imgType: partText('证照图片不完整'), imgId: partText('证照图片不完整') }),
+    [INVALID]: '证照图片不完整',
+  },
+})
 
 function today(now: Date): string {
   const p = (n: number) => String(n).padStart(2, '0')
@@ -143,7 +170,7 @@ export function registerIncomingRoutes(app: FastifyInstance, ctx: GatewayContext
     return ok(row ? statusOf(row) : null)
   })
 
-  app.post<{ Body: MchApplication }>(PATH_REG_MCH, { config: { access: 'public' }, bodyLimit: MAX_RECORD_BYTES, schema: { body: objectBody({}) } }, async (request): Promise<ReplyOf<typeof PATH_REG_MCH>> => {
+  app.post<{ Body: MchApplication }>(PATH_REG_MCH, { config: { access: 'public' }, bodyLimit: MAX_RECORD_BYTES, schema: { body: regMchBody } }, async (request): Promise<ReplyOf<typeof PATH_REG_MCH>> => {
     const record = request.body
     const phone = String(record.legalPhoneNo ?? '')
     if (!isProved(phone)) throw badRequest(MSG_PHONE_UNPROVEN)

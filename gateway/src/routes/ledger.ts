@@ -19,11 +19,11 @@ import type { GatewayContext } from '../context'
 import { dividePage, servedSellerPage, settlementOf, settlementPage, splitRecordOf, type Party } from '../db/ledgerReads'
 import { advanceLedger } from '../db/ledgerWrites'
 import { CODE_NOT_FOUND, GatewayError, forbidden, ok } from '../envelope'
-import { INVALID, MISSING, objectBody, type JsonSchema } from '../schema'
+import { INVALID, MAX_PAGE_NUMBER, MISSING, objectBody, type JsonSchema } from '../schema'
 
 const answers = (msg: string): JsonSchema => ({ [MISSING]: msg, [INVALID]: msg })
 const paging = {
-  pageNumber: { type: 'integer', minimum: 1, ...answers('页码错误') },
+  pageNumber: { type: 'integer', minimum: 1, maximum: MAX_PAGE_NUMBER, ...answers('页码错误') },
   pageSize: { type: 'integer', minimum: 1, maximum: MAX_LEDGER_PAGE_SIZE, ...answers(`每页条数须为1至${MAX_LEDGER_PAGE_SIZE}`) },
 }
 /** A search text; an empty one searches nothing and lists all. */

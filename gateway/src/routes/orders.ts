@@ -15,7 +15,7 @@ import { cancelLapsedOrders } from '../db/giftOrders'
 import { deleteCancelledOrders, giftOrderOf, giftOrderPage, type OrderFilter } from '../db/giftOrderRecords'
 import { findParcel } from '../db/shipments'
 import { CODE_NOT_FOUND, GatewayError, badRequest, ok } from '../envelope'
-import { INVALID, MISSING, objectBody, text, type JsonSchema } from '../schema'
+import { INVALID, MAX_PAGE_NUMBER, MISSING, objectBody, text, type JsonSchema } from '../schema'
 import { trackingEvents } from '../sim/carrier'
 
 const answers = (msg: string): JsonSchema => ({ [MISSING]: msg, [INVALID]: msg })
@@ -26,7 +26,7 @@ const FILTERS = ['orderStatus', 'selectType', 'keyword'] as const
 
 const pageBody = objectBody(
   {
-    pageNumber: { type: 'integer', minimum: 1, ...answers('页码错误') },
+    pageNumber: { type: 'integer', minimum: 1, maximum: MAX_PAGE_NUMBER, ...answers('页码错误') },
     pageSize: { type: 'integer', minimum: 1, maximum: MAX_ORDER_PAGE_SIZE, ...answers(`每页条数须为1至${MAX_ORDER_PAGE_SIZE}`) },
     // null is the "all" filter itself; any other value is not one.
     orderStatus: { type: 'null', [INVALID]: MSG_BAD_STATUS },

@@ -29,7 +29,7 @@ import { hashPassword } from '../db/password'
 import { deleteRoles, findRole, rolePage, insertRole, isStaffRole, permissionTree, roleKeys, roleOptions, updateRole, type RoleInput } from '../db/roles'
 import { deleteStaff, findStaff, insertStaff, staffPage, updateStaff, type StaffFilter, type StaffInput } from '../db/staff'
 import { CODE_NOT_FOUND, GatewayError, badRequest, ok } from '../envelope'
-import { INVALID, MISSING, objectBody, phoneField, type JsonSchema } from '../schema'
+import { INVALID, MAX_PAGE_NUMBER, MISSING, objectBody, phoneField, type JsonSchema } from '../schema'
 
 const MAX_PAGE_SIZE = 50
 const ROLE_NAME_MAX = 20
@@ -41,7 +41,7 @@ const MSG_PAIR = '促销选品(编辑)与促销选品(查看)只能选择一项'
 
 const answers = (msg: string): JsonSchema => ({ [MISSING]: msg, [INVALID]: msg })
 const pageFields = {
-  pageNumber: { type: 'integer', minimum: 1, ...answers('页码错误') },
+  pageNumber: { type: 'integer', minimum: 1, maximum: MAX_PAGE_NUMBER, ...answers('页码错误') },
   pageSize: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE, ...answers(`每页条数须为1至${MAX_PAGE_SIZE}`) },
 }
 const idField = (what: string) => ({ type: 'integer', minimum: 1, [MISSING]: `请选择${what}`, [INVALID]: `${what}编号错误` })
@@ -220,8 +220,8 @@ export function registerOrganizationRoutes(app: FastifyInstance, ctx: GatewayCon
     const account = signedIn(request)
     const sellerId = shop(account)
     const input = staffInput(ctx, account, sellerId, request.body)
-    const password = passwordOf(request.body, true) as string
-    insertStaff(ctx.db, sellerId, input, hashPassword(password), ctx.clock.now().getTime())
+    const hash = await hashPassword(passwordOf(request.body, true) as string)
+    insertStaff(ctx.db, sellerId, input, hash, ctx.clock.now().getTime())
     return ok(null)
   })
 
@@ -231,7 +231,8 @@ export function registerOrganizationRoutes(app: FastifyInstance, ctx: GatewayCon
     if (!findStaff(ctx.db, sellerId, request.body.id)) throw staffNotFound()
     const input = staffInput(ctx, account, sellerId, request.body)
     const password = passwordOf(request.body, false)
-    updateStaff(ctx.db, request.body.id, input, password === null ? null : hashPassword(password), ctx.clock.now().getTime())
+    const hash = password === null ? null : await hashPassword(password)
+    updateStaff(ctx.db, request.body.id, input, hash, ctx.clock.now().getTime())
     return ok(null)
   })
 

@@ -141,3 +141,53 @@ describe('phone change', () => {
     expect((await post(app, '/admin/7_3_1/admin/modifyImageAndMobile', { mobile, smsCode: '123456' }, session)).msg).toBe('手机号格式错误')
   })
 })
+
+describe('the proof of the own phone', () => {
+  const NEW_PHONE = 16612345678
+  const modify = (session: Record<string, string>, smsCode: string) => post(app, '/admin/7_3_1/admin/modifyImageAndMobile', { mobile: NEW_PHONE, smsCode }, session)
+  async function newPhoneCode(): Promise<string> {
+    await post(app, '/sms/sendVerifyCode', { stringParam: NEW_PHONE })
+    return codeFor(String(NEW_PHONE))
+  }
+  async function prove(session: Record<string, string>): Promise<string> {
+    await post(app, '/sms/sendVerifyCode', { stringParam: OWNER })
+    const code = await codeFor(OWNER)
+    expect((await post(app, '/admin/7_3_1/admin/verifyMobile', { phone: OWNER, smsCode: code }, session)).code).toBe(100)
+    return code
+  }
+
+  it('ends with the session that made it, so a password change leaves none', async () => {
+    const session = await signIn(app, OWNER)
+    const code = await prove(session)
+    const { ciphers, headers } = await encrypted(DEMO_PASSWORD, NEW_PASSWORD, NEW_PASSWORD)
+    const body = { accountNo: OWNER, beforePassword: ciphers[0], smsCode: code, password: ciphers[1], confirmPassWord: ciphers[2] }
+    expect((await post(app, '/admin/admin/setPassword', body, { ...session, ...headers })).code).toBe(100)
+    const login = await submitLogin(app, OWNER, NEW_PASSWORD)
+    const next = { loginToken: String(login.data?.loginToken) }
+    expect((await modify(next, await newPhoneCode())).msg).toBe('请先验证原手机号')
+  })
+
+  it('serves only the session that made it', async () => {
+    const proving = await signIn(app, OWNER)
+    const other = await signIn(app, OWNER)
+    await prove(proving)
+    expect((await modify(other, await newPhoneCode())).msg).toBe('请先验证原手机号')
+  })
+
+  it('is checked before the new phone\'s code, which a refused change leaves usable', async () => {
+    const session = await signIn(app, OWNER)
+    const code = await newPhoneCode()
+    expect((await modify(session, code)).msg).toBe('请先验证原手机号')
+    await prove(session)
+    expect((await modify(session, code)).code).toBe(100)
+  })
+
+  it('survives a wrong code of the new phone and serves one change', async () => {
+    const session = await signIn(app, OWNER)
+    await prove(session)
+    const code = await newPhoneCode()
+    expect((await modify(session, code === '000000' ? '000001' : '000000')).msg).toBe('验证码错误或已失效')
+    expect((await modify(session, code)).code).toBe(100)
+    expect((await modify(session, await newPhoneCode())).msg).toBe('请先验证原手机号')
+  })
+})

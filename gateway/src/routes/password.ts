@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ReplyOf } from '../../../contract/endpoints'
 import {
   PATH_MODIFY_MOBILE,
@@ -14,7 +14,7 @@ import {
 } from '../../../contract/password'
 import { isChangePhoneMobile } from '../../../contract/phone'
 import { decryptAll } from '../auth/cipher'
-import { signedIn } from '../auth/guard'
+import { headerText, signedIn } from '../auth/guard'
 import type { GatewayContext } from '../context'
 import { findAccountByUsername } from '../db/accounts'
 import { changeMobile, changePassword } from '../db/credentials'
@@ -42,6 +42,13 @@ function newPassword(password: string | null | undefined, confirm: string | null
   return password
 }
 
+/** The token of a signed-in call, which names its session. */
+function sessionOf(request: FastifyRequest): string {
+  const token = headerText(request, 'loginToken')
+  if (!token) throw badRequest(MSG_BAD_CODE)
+  return token
+}
+
 export function registerPasswordRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   const now = () => ctx.clock.now().getTime()
 
@@ -64,7 +71,7 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: GatewayContext
     const found = findAccountByUsername(ctx.db, accountNo)
     const chosen = newPassword(clear, confirm)
     if (!found?.mobile || !ctx.sms.check(found.mobile, request.body.smsCode, now(), true)) throw badRequest(MSG_BAD_CODE)
-    changePassword(ctx.db, found.id, chosen, now())
+    await changePassword(ctx.db, found.id, chosen, now())
     ctx.limits.signedIn(found.username)
     return ok(null)
   })
@@ -74,7 +81,7 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: GatewayContext
     const me = signedIn(request)
     // Only the account's own number proves possession of its phone; the code stays for the change that follows.
     if (!me.mobile || String(request.body.phone) !== me.mobile || !ctx.sms.check(me.mobile, request.body.smsCode, now(), false)) throw badRequest(MSG_BAD_CODE)
-    ctx.sms.prove(me.id, now())
+    ctx.sms.prove(sessionOf(request), now())
     return ok(null)
   })
 
@@ -82,9 +89,12 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: GatewayContext
   app.post<{ Body: ModifyMobileRequest }>(PATH_MODIFY_MOBILE, { schema: { body: modifyBody } }, async (request): Promise<ReplyOf<typeof PATH_MODIFY_MOBILE>> => {
     const me = signedIn(request)
     const mobile = phoneText(request.body.mobile, isChangePhoneMobile)
+    const session = sessionOf(request)
+    // A token alone must not move the account to another phone: the old phone has to be proven first,
+    // and a change refused for that leaves the new phone's code for the change after the proof.
+    if (!ctx.sms.hasProof(session, now(), PROOF_LIFETIME_MS)) throw badRequest('请先验证原手机号')
     if (!ctx.sms.check(mobile, request.body.smsCode, now(), true)) throw badRequest(MSG_BAD_CODE)
-    // A token alone must not move the account to another phone: the old phone has to be proven first.
-    if (!ctx.sms.takeProof(me.id, now(), PROOF_LIFETIME_MS)) throw badRequest('请先验证原手机号')
+    ctx.sms.dropProof(session)
     changeMobile(ctx.db, me.id, mobile)
     return ok(null)
   })
@@ -106,7 +116,7 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: GatewayContext
       throw new GatewayError(CODE_BAD_CREDENTIALS, '原密码错误，请重新登录后再试')
     }
     if (!me.mobile || !ctx.sms.check(me.mobile, request.body.smsCode, at, true)) throw badRequest(MSG_BAD_CODE)
-    changePassword(ctx.db, me.id, chosen, at)
+    await changePassword(ctx.db, me.id, chosen, at)
     ctx.limits.signedIn(me.username)
     return ok(null)
   })

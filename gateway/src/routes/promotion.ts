@@ -19,7 +19,7 @@ import { brandsLike, categoryTree, libraryPage, productDetail, type LibraryFilte
 import { deleteLadder, ladderOwner, overlapsLadder, plainGiftPieces, saveLadder, sellerLadders } from '../db/ladders'
 import { CODE_NOT_FOUND, GatewayError, badRequest, ok } from '../envelope'
 import { centsOf } from '../money'
-import { INVALID, MISSING, objectBody, type JsonSchema } from '../schema'
+import { INVALID, MAX_PAGE_NUMBER, MISSING, objectBody, type JsonSchema } from '../schema'
 import { readLadder, type LadderBody } from './ladderForm'
 
 const answers = (msg: string): JsonSchema => ({ [MISSING]: msg, [INVALID]: msg })
@@ -42,7 +42,7 @@ const ids = (msg: string): JsonSchema => ({ type: ['array', 'null'], maxItems: 1
 const price: JsonSchema = { type: ['string', 'number', 'null'], ...answers(MSG_BAD_PRICE) }
 const pageBody = objectBody(
   {
-    pageNumber: { type: 'integer', minimum: 1, ...answers('页码错误') },
+    pageNumber: { type: 'integer', minimum: 1, maximum: MAX_PAGE_NUMBER, ...answers('页码错误') },
     pageSize: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE, ...answers(`每页条数须为1至${MAX_PAGE_SIZE}`) },
     keyword: { type: ['string', 'null'], maxLength: 50, ...answers('搜索关键词格式错误') },
     brandIds: ids('品牌错误'),

@@ -7,13 +7,13 @@ import { headerText } from '../auth/guard'
 import { refusalOf } from '../auth/refusal'
 import type { GatewayContext } from '../context'
 import { accountRecord, findAccountByUsername } from '../db/accounts'
-import { hashPassword, verifyPassword } from '../db/password'
+import { hashPasswordAtStart, verifyPassword } from '../db/password'
 import { issueToken, saveKeySession, takeKeySession } from '../db/sessions'
 import { CODE_BAD_CREDENTIALS, CODE_FORBIDDEN, CODE_KEY_SESSION_GONE, GatewayError, ok } from '../envelope'
 import { objectBody, text } from '../schema'
 
 // Unknown accounts still cost one scrypt, so the reply time does not tell which accounts exist.
-const NO_ACCOUNT = hashPassword('no account')
+const NO_ACCOUNT = hashPasswordAtStart('no account')
 // A username or cipher longer than any real one is refused by its schema, before any work.
 const MAX_USERNAME = 64
 const MAX_CIPHER = 1024

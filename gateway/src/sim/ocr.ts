@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto'
+import fs from 'node:fs'
 import type { OcrResult } from '../../../contract/incoming'
 import { solidPng } from './png'
 
@@ -13,6 +14,10 @@ interface OcrFixture {
 
 const picture = (rgb: [number, number, number]) => solidPng(48, 32, rgb)
 
+/** The fixture pictures as files, to upload by hand in a browser: gateway/assets/ocr/<name>.png. */
+export const OCR_PICTURE_DIR = new URL('../../assets/ocr/', import.meta.url)
+const file = (name: string): Buffer => fs.readFileSync(new URL(`${name}.png`, OCR_PICTURE_DIR))
+
 /**
  * Documents the simulated recognition knows, by name. Any other picture is not recognised, so
  * the applicant types the fields, as with a blurred photo.
@@ -20,27 +25,27 @@ const picture = (rgb: [number, number, number]) => solidPng(48, 32, rgb)
 export const OCR_FIXTURES = {
   licenceEnterprise: {
     kind: 'licence',
-    picture: picture([200, 60, 40]),
+    picture: file('licenceEnterprise'),
     result: { createDate: '2015年06月18日', expireDate: '长期', licenseNumber: '91330106MA2B1C3D4E', merchantName: '杭州瓦努商贸有限公司', legalPerson: '赵明', regCapital: '500万元' },
   },
   licenceIndividual: {
     kind: 'licence',
-    picture: picture([40, 160, 60]),
+    picture: file('licenceIndividual'),
     result: { createDate: '2019年03月05日', expireDate: '2039年03月04日', licenseNumber: '92330106MA2H5J6K7L', merchantName: '*', legalPerson: '赵明', regCapital: '' },
   },
   cardFront: {
     kind: 'front',
-    picture: picture([40, 80, 200]),
+    picture: file('cardFront'),
     result: { idCardName: '赵明', idCardNumber: '330106199001011234' },
   },
   cardBackLongTerm: {
     kind: 'back',
-    picture: picture([180, 160, 40]),
+    picture: file('cardBackLongTerm'),
     result: { cardPeriodBegin: '20200101', cardPeriodEnd: '长期' },
   },
   cardBackDated: {
     kind: 'back',
-    picture: picture([120, 40, 160]),
+    picture: file('cardBackDated'),
     result: { cardPeriodBegin: '20180512', cardPeriodEnd: '20380512' },
   },
 } satisfies Record<string, OcrFixture>

@@ -15,10 +15,15 @@ export interface SmsSim {
    * voids a right one, so a code changes one thing once.
    */
   check(phone: string, code: string, now: number, consume: boolean): boolean
-  /** Remembers that an account proved its own phone at `now`. */
-  prove(accountId: number, now: number): void
-  /** Whether the account proved its phone within `maxAgeMs`; the proof serves once. */
-  takeProof(accountId: number, now: number, maxAgeMs: number): boolean
+  /**
+   * Remembers that the session (its token) proved its account's own phone at `now`. A proof is
+   * the session's, so a new session, after a password change or on another phone, has none.
+   */
+  prove(session: string, now: number): void
+  /** Whether the session proved its phone within `maxAgeMs`. */
+  hasProof(session: string, now: number, maxAgeMs: number): boolean
+  /** Uses the session's proof up: it serves one change. */
+  dropProof(session: string): void
   clear(): void
 }
 
@@ -32,7 +37,7 @@ const same = (a: string, b: string): boolean => a.length === b.length && timingS
 
 export function createSms(print: (line: string) => void): SmsSim {
   const last = new Map<string, SentCode>()
-  const proofs = new Map<number, number>()
+  const proofs = new Map<string, number>()
   return {
     send(phone, now) {
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
@@ -52,12 +57,12 @@ export function createSms(print: (line: string) => void): SmsSim {
       if (consume) last.delete(phone)
       return true
     },
-    prove: (accountId, now) => void proofs.set(accountId, now),
-    takeProof(accountId, now, maxAgeMs) {
-      const at = proofs.get(accountId)
-      proofs.delete(accountId)
+    prove: (session, now) => void proofs.set(session, now),
+    hasProof(session, now, maxAgeMs) {
+      const at = proofs.get(session)
       return at !== undefined && now - at <= maxAgeMs
     },
+    dropProof: (session) => void proofs.delete(session),
     clear() {
       last.clear()
       proofs.clear()

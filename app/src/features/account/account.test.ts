@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { VersionInfo } from '@contract/common'
 import { cacheSizeText } from './cacheSize'
-import { MSG_UPDATE_BAD_URL, MSG_UPDATE_NOT_HTTPS, MSG_UPDATE_OTHER_HOST, packageUrlFailure } from './updateSafety'
+import { hostList, MSG_UPDATE_BAD_URL, MSG_UPDATE_NOT_HTTPS, MSG_UPDATE_OTHER_HOST, packageUrlFailure } from '@/utils/updateSafety'
 import { shownVersion, showsNewMark, versionAnswer } from './versionCheck'
 
 const record = (version: string): VersionInfo => ({ version, content: '', downloadUrl: '', mustReplace: false })
@@ -43,22 +43,36 @@ describe('cache size text', () => {
 })
 
 describe('update package address', () => {
-  const gateway = 'https://gw.varnu.example/'
-  it.each([
-    { url: 'https://gw.varnu.example/__static/varnu-1.2.3.apk', failure: null },
-    { url: 'https://GW.varnu.example:8443/pkg/varnu.apk', failure: null },
-    { url: 'http://gw.varnu.example/__static/varnu-1.2.3.apk', failure: MSG_UPDATE_NOT_HTTPS },
-    { url: 'https://evil.example/varnu.apk', failure: MSG_UPDATE_OTHER_HOST },
-    { url: 'https://gw.varnu.example.evil.example/varnu.apk', failure: MSG_UPDATE_OTHER_HOST },
-    { url: 'https://gw.varnu.example@evil.example/varnu.apk', failure: MSG_UPDATE_OTHER_HOST },
-    { url: 'https://gw.varnu.example:x@gw.varnu.example/varnu.apk', failure: MSG_UPDATE_OTHER_HOST },
-    { url: 'file:///sdcard/varnu.apk', failure: MSG_UPDATE_NOT_HTTPS },
-    { url: '/__static/varnu.apk', failure: MSG_UPDATE_BAD_URL },
-  ])('$url: $failure', ({ url, failure }) => {
-    expect(packageUrlFailure(url, gateway)).toBe(failure)
+  const FILE_HOST = ['files.varnu.example']
+  it.each<{ url: string; hosts: string[]; failure: string | null }>([
+    // No list: any HTTPS host, the platform's file host included; Android checks the signature.
+    { url: 'https://gw.varnu.example/__static/varnu-1.2.3.apk', hosts: [], failure: null },
+    { url: 'https://cdn.files.example:8443/pkg/varnu.apk', hosts: [], failure: null },
+    { url: 'http://gw.varnu.example/__static/varnu-1.2.3.apk', hosts: [], failure: MSG_UPDATE_NOT_HTTPS },
+    { url: 'http://127.0.0.1:8787/__static/varnu-1.2.2.apk', hosts: [], failure: MSG_UPDATE_NOT_HTTPS },
+    { url: 'file:///sdcard/varnu.apk', hosts: [], failure: MSG_UPDATE_NOT_HTTPS },
+    { url: '/__static/varnu.apk', hosts: [], failure: MSG_UPDATE_BAD_URL },
+    { url: 'https://gw.varnu.example@evil.example/varnu.apk', hosts: [], failure: MSG_UPDATE_BAD_URL },
+    { url: 'https://gw.varnu.example:x@gw.varnu.example/varnu.apk', hosts: [], failure: MSG_UPDATE_BAD_URL },
+    // A list: its hosts only, names compared whole.
+    { url: 'https://FILES.varnu.example/varnu.apk', hosts: FILE_HOST, failure: null },
+    { url: 'https://gw.varnu.example/varnu.apk', hosts: FILE_HOST, failure: MSG_UPDATE_OTHER_HOST },
+    { url: 'https://files.varnu.example.evil.example/varnu.apk', hosts: FILE_HOST, failure: MSG_UPDATE_OTHER_HOST },
+    { url: 'https://evilfiles.varnu.example/varnu.apk', hosts: FILE_HOST, failure: MSG_UPDATE_OTHER_HOST },
+    { url: 'http://files.varnu.example/varnu.apk', hosts: FILE_HOST, failure: MSG_UPDATE_NOT_HTTPS },
+    // "*.name": the hosts under it, not the name itself nor a look-alike.
+    { url: 'https://cdn2.varnu.example/varnu.apk', hosts: ['*.varnu.example'], failure: null },
+    { url: 'https://varnu.example/varnu.apk', hosts: ['*.varnu.example'], failure: MSG_UPDATE_OTHER_HOST },
+    { url: 'https://evilvarnu.example/varnu.apk', hosts: ['*.varnu.example'], failure: MSG_UPDATE_OTHER_HOST },
+  ])('$url with [$hosts]: $failure', ({ url, hosts, failure }) => {
+    expect(packageUrlFailure(url, hosts)).toBe(failure)
   })
 
-  it('refuses even the gateway host over plain HTTP when the gateway itself is plain HTTP', () => {
-    expect(packageUrlFailure('http://127.0.0.1:8787/__static/varnu-1.2.2.apk', 'http://127.0.0.1:8787/')).toBe(MSG_UPDATE_NOT_HTTPS)
+  it.each([
+    [undefined, []],
+    ['', []],
+    [' files.varnu.example , *.CDN.example ,', ['files.varnu.example', '*.cdn.example']],
+  ])('reads the host setting %j as %j', (text, hosts) => {
+    expect(hostList(text)).toEqual(hosts)
   })
 })

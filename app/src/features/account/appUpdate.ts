@@ -1,9 +1,9 @@
 import type { Ref } from 'vue'
 import type { VersionInfo } from '@contract/common'
-import { IOS_STORE_URL, REQ_URL } from '@/http/env'
+import { IOS_STORE_URL, UPDATE_HOSTS } from '@/http/env'
 import { platform } from '@/platform'
 import { dialog, toast } from '@/utils/ui'
-import { packageUrlFailure } from './updateSafety'
+import { packageUrlFailure } from '@/utils/updateSafety'
 
 export const MSG_DOWNLOAD_FAILED = '下载失败，请重试'
 export const MSG_INSTALL_FAILED = '安装失败，请重试'
@@ -28,16 +28,16 @@ async function download(url: string): Promise<{ status: number; path: string } |
 
 /**
  * "立即更新": on iOS the store page; elsewhere the package from the version record, which must be
- * an HTTPS address on the gateway's own host. A browser has nothing to install, so it only
+ * an HTTPS address (of a host the build allows, when it lists them). A browser has nothing to install, so it only
  * fetches the package there. A failed download says so and lets the seller try again, also
  * when the update is mandatory.
  */
-export async function runUpdate(record: VersionInfo, state: UpdateBoxState, gatewayBase: string = REQ_URL): Promise<void> {
+export async function runUpdate(record: VersionInfo, state: UpdateBoxState, allowedHosts: readonly string[] = UPDATE_HOSTS): Promise<void> {
   const url = record.downloadUrl
   if (!url || state.downloading.value) return
   const p = platform()
   if (p.device.platform === 'ios') return p.runtime.openUrl(IOS_STORE_URL)
-  const failure = packageUrlFailure(url, gatewayBase)
+  const failure = packageUrlFailure(url, allowedHosts)
   if (failure) return toast(failure)
   if (p.kind === 'web') {
     state.show.value = false

@@ -6,7 +6,7 @@ import { setPlatform } from '@/platform'
 import { dialog, toast } from '@/utils/ui'
 import { MSG_DOWNLOAD_FAILED, runUpdate } from './appUpdate'
 import { clearAppCache } from './cache'
-import { MSG_UPDATE_NOT_HTTPS, MSG_UPDATE_OTHER_HOST } from './updateSafety'
+import { MSG_UPDATE_NOT_HTTPS, MSG_UPDATE_OTHER_HOST } from '@/utils/updateSafety'
 
 vi.mock('@/utils/ui', async (original) => ({
   ...(await original<typeof import('@/utils/ui')>()),
@@ -14,7 +14,8 @@ vi.mock('@/utils/ui', async (original) => ({
   dialog: vi.fn(async () => ({ confirm: true, cancel: false })),
 }))
 
-const GATEWAY = 'https://gw.varnu.example/'
+/** The hosts a build allows; the tests without a list pass none. */
+const HOSTS = ['gw.varnu.example']
 const PACKAGE = 'https://gw.varnu.example/__static/varnu-1.2.3.apk'
 const record = (downloadUrl: string, mustReplace = false): VersionInfo => ({ version: 'V1.2.3', content: '<p>新版</p>', downloadUrl, mustReplace })
 const box = () => ({ show: ref(true), downloading: ref(false) })
@@ -28,7 +29,7 @@ describe('the update', () => {
   it('downloads the package on Android, closes the box, and installs and restarts once confirmed', async () => {
     const download = vi.spyOn(fakePlatform.files, 'download').mockResolvedValue({ status: 200, path: 'file:///cache/varnu.apk' })
     const state = box()
-    const run = runUpdate(record(PACKAGE), state, GATEWAY)
+    const run = runUpdate(record(PACKAGE), state, HOSTS)
     expect(state.downloading.value).toBe(true)
     await run
     expect(download).toHaveBeenCalledWith(PACKAGE)
@@ -39,21 +40,29 @@ describe('the update', () => {
     expect(fakePlatform.runtime.restarts).toBe(1)
   })
 
+  it('downloads and installs a package of the platform\'s file host when the build lists no hosts', async () => {
+    const fromFileHost = 'https://files.platform.example/pkg/varnu-1.2.3.apk'
+    const download = vi.spyOn(fakePlatform.files, 'download').mockResolvedValue({ status: 200, path: 'file:///cache/varnu.apk' })
+    await runUpdate(record(fromFileHost), box(), [])
+    expect(download).toHaveBeenCalledWith(fromFileHost)
+    expect(fakePlatform.runtime.installs).toEqual(['file:///cache/varnu.apk'])
+  })
+
   it('installs nothing when the restart is declined', async () => {
     vi.spyOn(fakePlatform.files, 'download').mockResolvedValue({ status: 200, path: 'file:///cache/varnu.apk' })
     vi.mocked(dialog).mockResolvedValueOnce({ confirm: false, cancel: true })
-    await runUpdate(record(PACKAGE), box(), GATEWAY)
+    await runUpdate(record(PACKAGE), box(), HOSTS)
     expect(fakePlatform.runtime.installs).toEqual([])
     expect(fakePlatform.runtime.restarts).toBe(0)
   })
 
   it.each([
-    { what: 'another host', url: 'https://evil.example/varnu.apk', message: MSG_UPDATE_OTHER_HOST },
+    { what: 'a host the build does not list', url: 'https://evil.example/varnu.apk', message: MSG_UPDATE_OTHER_HOST },
     { what: 'plain HTTP on the gateway host', url: 'http://gw.varnu.example/__static/varnu-1.2.3.apk', message: MSG_UPDATE_NOT_HTTPS },
   ])('refuses a package from $what before fetching a byte', async ({ url, message }) => {
     const download = vi.spyOn(fakePlatform.files, 'download')
     const state = box()
-    await runUpdate(record(url), state, GATEWAY)
+    await runUpdate(record(url), state, HOSTS)
     expect(toast).toHaveBeenCalledWith(message)
     expect(download).not.toHaveBeenCalled()
     expect(fakePlatform.runtime.installs).toEqual([])
@@ -67,7 +76,7 @@ describe('the update', () => {
   ])('keeps the box open and the button usable after $what', async ({ download }) => {
     vi.spyOn(fakePlatform.files, 'download').mockImplementation(download)
     const state = box()
-    await runUpdate(record(PACKAGE, true), state, GATEWAY)
+    await runUpdate(record(PACKAGE, true), state, HOSTS)
     expect(toast).toHaveBeenCalledWith(MSG_DOWNLOAD_FAILED)
     expect(state).toMatchObject({ show: { value: true }, downloading: { value: false } })
     expect(fakePlatform.runtime.installs).toEqual([])
@@ -76,7 +85,7 @@ describe('the update', () => {
   it('opens the store page on iOS, whatever the package address', async () => {
     fakePlatform.device.platform = 'ios'
     const download = vi.spyOn(fakePlatform.files, 'download')
-    await runUpdate(record('https://evil.example/varnu.apk'), box(), GATEWAY)
+    await runUpdate(record('https://evil.example/varnu.apk'), box(), HOSTS)
     expect(fakePlatform.runtime.openedUrls).toEqual([IOS_STORE_URL])
     expect(download).not.toHaveBeenCalled()
   })
@@ -85,17 +94,17 @@ describe('the update', () => {
     setPlatform({ ...fakePlatform, kind: 'web' })
     const download = vi.spyOn(fakePlatform.files, 'download')
     const state = box()
-    await runUpdate(record(PACKAGE), state, GATEWAY)
+    await runUpdate(record(PACKAGE), state, HOSTS)
     expect(fakePlatform.runtime.openedUrls).toEqual([PACKAGE])
     expect(download).not.toHaveBeenCalled()
     expect(state.show.value).toBe(false)
-    await runUpdate(record('https://evil.example/varnu.apk'), box(), GATEWAY)
+    await runUpdate(record('https://evil.example/varnu.apk'), box(), HOSTS)
     expect(fakePlatform.runtime.openedUrls).toEqual([PACKAGE])
   })
 
   it('does nothing without a package address', async () => {
     const state = box()
-    await runUpdate(record(''), state, GATEWAY)
+    await runUpdate(record(''), state, HOSTS)
     expect(state.show.value).toBe(true)
     expect(toast).not.toHaveBeenCalled()
     expect(fakePlatform.runtime.openedUrls).toEqual([])

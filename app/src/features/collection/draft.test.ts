@@ -61,9 +61,29 @@ describe('collection draft', () => {
     const after = useCollectionStore()
     expect(after.goodsList).toEqual(before.goodsList)
     expect(after.orderAmount).toBe('88.00')
-    expect(after.orderForm).toEqual(FORM)
+    const { buyerName: _name, buyerIdCard: _card, ...withoutDeclarant } = FORM
+    expect(after.orderForm).toEqual(withoutDeclarant)
     expect(after.formId).toBe(formId)
     expect([takeRestoredNotice(), takeRestoredNotice()]).toEqual([true, false])
+  })
+
+  it('should keep the declarant of a bonded gift in memory only, never in storage', async () => {
+    const store = fill()
+    await settle()
+    window.dispatchEvent(new Event('pagehide'))
+    expect(raw()).not.toContain(FORM.buyerIdCard)
+    expect(raw()).not.toContain(FORM.buyerName)
+    expect(store.orderForm).toMatchObject({ buyerName: FORM.buyerName, buyerIdCard: FORM.buyerIdCard })
+  })
+
+  it('should drop the declarant a stored draft still holds as soon as it is restored', () => {
+    const older = { formId: 'f-old', accountId: ACCOUNT, orderAmount: '88.00', goodsList: [{ goodsName: 'a', quantity: 1, keyId: 'k' }], orderForm: FORM, savedAt: 1 }
+    localStorage.setItem('varnu:collectionDraft', JSON.stringify(older))
+    restart()
+    expect(restoreCollectionDraft()).toBe(true)
+    expect(useCollectionStore().orderForm).not.toHaveProperty('buyerIdCard')
+    expect(raw()).not.toContain(FORM.buyerIdCard)
+    expect(JSON.parse(raw()!)).toMatchObject({ formId: 'f-old', orderForm: { receiver: RECEIVER } })
   })
 
   it('should write once typing settles, and at once when the page is hidden', async () => {

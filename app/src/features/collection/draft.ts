@@ -52,8 +52,6 @@ const ORDER_FORM: Shape = {
   shopPrice: [isString, 'optional'],
   tradeType: [isString, 'optional'],
   receiver: [(v) => fits(v, RECEIVER), 'optional'],
-  buyerName: [isString, 'optional'],
-  buyerIdCard: [isString, 'optional'],
 }
 const DRAFT: Shape = {
   formId: [(v) => isString(v) && v !== '', 'required'],
@@ -64,10 +62,15 @@ const DRAFT: Shape = {
   savedAt: [isNumber, 'required'],
 }
 
-/** The fields a restart brings back; anything else the form may carry stays out of storage. */
+/**
+ * The fields a restart brings back; anything else the form may carry stays out of storage. The
+ * declarant of a bonded gift is left out: a full ID-card number must not sit in plain storage (the
+ * browser has no secure store), so after a restart the address screen asks for it again, and the
+ * gateway refuses a bonded order without it ("跨境商品请填写申报人信息").
+ */
 function keptForm(form: OrderForm): OrderForm {
-  const { giftProducts, shopPrice, tradeType, receiver, buyerName, buyerIdCard } = form
-  const kept: OrderForm = { giftProducts, shopPrice, tradeType, receiver, buyerName, buyerIdCard }
+  const { giftProducts, shopPrice, tradeType, receiver } = form
+  const kept: OrderForm = { giftProducts, shopPrice, tradeType, receiver }
   // Missing fields stay missing: the screens tell "no receiver" by its absence.
   return Object.fromEntries(Object.entries(kept).filter(([, v]) => v !== undefined))
 }

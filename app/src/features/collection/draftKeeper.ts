@@ -48,6 +48,8 @@ export function restoreCollectionDraft(): boolean {
   store.$patch({ formId: draft.formId, orderAmount: draft.orderAmount })
   store.setGoodsList(draft.goodsList)
   store.setOrderForm(draft.orderForm)
+  // Written back at once, so a draft an older version stored with the declarant loses it now.
+  write()
   restoredUnseen = true
   return true
 }

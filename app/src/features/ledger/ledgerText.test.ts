@@ -10,6 +10,7 @@ import {
   detailAccount,
   feeRows,
   listAccount,
+  maskAccount,
   partyTag,
   paymentLabel,
   settlementDetailStatus,
@@ -29,9 +30,19 @@ describe('account texts', () => {
     expect(branchName(bank)).toBe(shown)
   })
 
-  it('masks the account to its last 4 in the list and its last 3 in the detail card', () => {
+  it('masks the account the one same way in the list and the detail card', () => {
     expect(listAccount('中国银行杭州西湖支', '6214830212345678')).toBe('中国银行杭州西湖...（6214****5678）')
-    expect(detailAccount('中国银行杭州西湖支', '6214830212345678')).toBe('中国银行杭州西湖支（6214****678）')
+    expect(detailAccount('中国银行杭州西湖支', '6214830212345678')).toBe('中国银行杭州西湖支（6214****5678）')
+  })
+
+  it.each([
+    ['6222021202041234567', '6222****4567'],
+    // Too short to show both ends without showing all of it.
+    ['12345678', '****'],
+    ['', '****'],
+    [undefined, '****'],
+  ])('masks the account %s as %s', (accNo, shown) => {
+    expect(maskAccount(accNo)).toBe(shown)
   })
 })
 

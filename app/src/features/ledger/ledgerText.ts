@@ -1,5 +1,6 @@
 import { FEE_GIFT_COMMISSION, FEE_PAYMENT, FEE_PLATFORM, FEE_SALES_COMMISSION, type FeeEntry } from '@contract/ledger'
 import { round2 } from '@contract/money'
+import { moneyText } from '@/utils/number'
 import type { Amount } from '@contract/promotion'
 
 /** The colours that mark a state; the text beside them takes a darker shade of the same hue. */
@@ -42,20 +43,24 @@ export function branchName(accBank: string | undefined): string {
   return chars.length > 8 ? `${chars.slice(0, 8).join('')}...` : chars.join('')
 }
 
-/** An account number as its first 4 characters, "****" and its last `keep`. */
-export function maskAccount(accNo: string | undefined, keep: 3 | 4): string {
+/**
+ * A bank account number as every screen shows it: its first 4 characters, "****" and its last 4.
+ * One form everywhere, so no two screens together give away more of it than one does.
+ */
+export function maskAccount(accNo: string | undefined): string {
   const chars = Array.from(accNo ?? '')
-  return `${chars.slice(0, 4).join('')}****${chars.slice(-keep).join('')}`
+  if (chars.length <= 8) return '****'
+  return `${chars.slice(0, 4).join('')}****${chars.slice(-4).join('')}`
 }
 
 /** The list's account: the short branch name with the masked number in full-width brackets. */
-export const listAccount = (accBank?: string, accNo?: string) => `${branchName(accBank)}（${maskAccount(accNo, 4)}）`
-export const detailAccount = (accBank?: string, accNo?: string) => `${accBank ?? ''}（${maskAccount(accNo, 3)}）`
+export const listAccount = (accBank?: string, accNo?: string) => `${branchName(accBank)}（${maskAccount(accNo)}）`
+export const detailAccount = (accBank?: string, accNo?: string) => `${accBank ?? ''}（${maskAccount(accNo)}）`
 
 const isMissing = (v: Amount | null | undefined): v is null | undefined => v === undefined || v === null || v === ''
 
-/** An amount as the gateway gave it, "0.00" when missing. */
-export const amountOrZero = (v: Amount | null | undefined): string => (isMissing(v) ? '0.00' : String(v))
+/** An amount with two decimals, "0.00" when missing. */
+export const amountOrZero = (v: Amount | null | undefined): string => (isMissing(v) ? '0.00' : moneyText(v))
 
 /** A total shown as a number, trailing zeros dropped; zero or missing reads "0.00". */
 export function totalNumber(v: Amount | null | undefined): string {

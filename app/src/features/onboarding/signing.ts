@@ -6,9 +6,6 @@ import { useIncomingStore } from '@/store/incoming'
 import { ignoreTransportError } from '@/utils/transport'
 import { toast } from '@/utils/ui'
 
-/** "13800000006" → "138****006". */
-export const maskSignPhone = (phone: string): string => `${phone.slice(0, 3)}****${phone.slice(-3)}`
-
 /**
  * The signing exchange: a start sends the applicant an SMS code and gives a serial; the confirm
  * sends the latest serial with the typed code. The code empties when the countdown ends.

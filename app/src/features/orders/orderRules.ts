@@ -12,6 +12,7 @@ import {
   type GiftOrder,
 } from '@contract/orders'
 import type { Amount } from '@contract/promotion'
+import { moneyText } from '@/utils/number'
 import { TRADE_BONDED } from '@contract/trade'
 
 type Status = Pick<GiftOrder, 'orderStatus' | 'paymentStatus' | 'shippingStatus'>
@@ -95,7 +96,7 @@ export const hasPrice = (price: Amount | null | undefined): price is Amount =>
 
 /** "¥128.50", or "暂无" when the price is zero or missing. */
 export function priceText(price: Amount | null | undefined): string {
-  return hasPrice(price) ? '¥' + String(price) : '暂无'
+  return hasPrice(price) ? '¥' + moneyText(price) : '暂无'
 }
 
 /** The goods the seller entered at the counter; nothing when the text is missing or unreadable. */

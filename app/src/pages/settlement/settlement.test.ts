@@ -61,8 +61,10 @@ describe('settlement detail', () => {
     restart('/pages/index/index')
     open('/pages/settlement/details?id=7')
     const w = await mountTop('.settlement-detail')
-    await vi.waitFor(() => expect(w.text()).toContain('工商银行杭州支行（6222****567）'))
-    expect(w.text()).toContain('6222021202041234567')
+    await vi.waitFor(() => expect(w.text()).toContain('工商银行杭州支行（6222****4567）'))
+    // The row under the card masks the number the same way; the full number shows nowhere.
+    expect(w.findAll('.settlement-detail__row').find((r) => r.text().startsWith('交易卡号'))?.find('dd').text()).toBe('6222****4567')
+    expect(w.text()).not.toContain('6222021202041234567')
     expect(w.text()).toContain('对私')
     expect(w.find('button.settlement-detail__amount').exists()).toBe(false)
     await button(w, '查看结算订单明细')?.trigger('click')

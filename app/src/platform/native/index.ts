@@ -12,7 +12,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
 import { FileOpener } from '@capacitor-community/file-opener'
 import { Media } from '@capacitor-community/media'
-import { REQ_URL } from '@/http/env'
+import { UPDATE_HOSTS } from '@/http/env'
 import type { Platform } from '../types'
 import { webFiles } from '../web/files'
 import { webScanner } from '../web/scanner'
@@ -45,7 +45,7 @@ export async function createNativePlatform(): Promise<Platform> {
       },
     },
     dialer: createDialer(AppLauncher),
-    files: { upload: webFiles.upload, download: createDownloader(Filesystem, REQ_URL) },
+    files: { upload: webFiles.upload, download: createDownloader(Filesystem, UPDATE_HOSTS) },
     runtime: {
       closeLaunchImage() {
         SplashScreen.hide().catch(warn('splash: hide failed'))

@@ -69,27 +69,27 @@ describe('dialer and outside addresses', () => {
 })
 
 describe('update download', () => {
-  const GATEWAY = 'https://gw.varnu.example/'
   const files = () => ({ downloadFile: vi.fn(async () => ({ path: 'file:///cache/update/varnu.apk' })) }) as unknown as Files & { downloadFile: ReturnType<typeof vi.fn> }
 
-  it.each([
-    ['another host', 'https://evil.example/varnu.apk'],
-    ['the gateway host over plain HTTP', 'http://gw.varnu.example/varnu.apk'],
-    ['the gateway host on another port', 'https://gw.varnu.example:8443/varnu.apk'],
-    ['a host that only starts like the gateway', 'https://gw.varnu.example.evil.example/varnu.apk'],
-  ])('should refuse a package from %s', async (_, url) => {
+  it.each<[string, string, string[]]>([
+    ['plain HTTP', 'http://gw.varnu.example/varnu.apk', []],
+    ['a path, which names no host', '/__static/varnu-1.2.2.apk', []],
+    ['a host the build does not list', 'https://evil.example/varnu.apk', ['files.varnu.example']],
+    ['a host that only starts like a listed one', 'https://files.varnu.example.evil.example/varnu.apk', ['files.varnu.example']],
+  ])('should refuse a package given %s', async (_, url, hosts) => {
     const f = files()
-    await expect(createDownloader(f, GATEWAY)(url)).rejects.toThrow(/refused/)
+    await expect(createDownloader(f, hosts)(url)).rejects.toThrow(/refused/)
     expect(f.downloadFile).not.toHaveBeenCalled()
   })
 
-  it.each([
-    ['an absolute address', 'https://gw.varnu.example/__static/varnu-1.2.2.apk'],
-    ['a path on the gateway', '/__static/varnu-1.2.2.apk'],
-  ])('should download from the gateway given %s', async (_, url) => {
+  it.each<[string, string, string[]]>([
+    ['the gateway, no hosts listed', 'https://gw.varnu.example/__static/varnu-1.2.2.apk', []],
+    ['the platform\'s file host, no hosts listed', 'https://files.platform.example/pkg/varnu.apk', []],
+    ['a listed host', 'https://files.varnu.example/varnu.apk', ['files.varnu.example']],
+  ])('should download from %s', async (_, url, hosts) => {
     const f = files()
-    await expect(createDownloader(f, GATEWAY)(url)).resolves.toEqual({ status: 200, path: 'file:///cache/update/varnu.apk' })
-    expect(f.downloadFile).toHaveBeenCalledWith(expect.objectContaining({ url: 'https://gw.varnu.example/__static/varnu-1.2.2.apk' }))
+    await expect(createDownloader(f, hosts)(url)).resolves.toEqual({ status: 200, path: 'file:///cache/update/varnu.apk' })
+    expect(f.downloadFile).toHaveBeenCalledWith(expect.objectContaining({ url }))
   })
 })
 

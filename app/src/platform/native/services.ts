@@ -6,6 +6,7 @@ import type { MediaPlugin } from '@capacitor-community/media'
 import type { NetworkPlugin } from '@capacitor/network'
 import type { ImagePicker, Network, PickedImage } from '../types'
 import { webImagePicker } from '../web/imagePicker'
+import { packageUrlFailure } from '@/utils/updateSafety'
 
 /** Hands an address to the system: the dialer, the browser, the store. */
 export type Launcher = Pick<AppLauncherPlugin, 'openUrl'>
@@ -41,20 +42,14 @@ const CACHE_DIR = Directory.Cache
 const UPDATE_FILE = 'update/varnu.apk'
 
 /**
- * Downloads only from the gateway's own origin over its own scheme, so a version record that
- * names another host cannot make the phone fetch, and then install, a package from it.
+ * Downloads only what the update box may install: an HTTPS address, of an allowed host when the
+ * build lists them, so a version record cannot make the phone fetch a package the box refused.
  */
-export function createDownloader(files: Files, gatewayBase: string) {
-  const allowed = new URL(gatewayBase).origin
+export function createDownloader(files: Files, allowedHosts: readonly string[]) {
   return async (url: string): Promise<{ status: number; path: string }> => {
-    let origin: string
-    try {
-      origin = new URL(url, gatewayBase).origin
-    } catch {
-      throw new Error('download refused: not an address')
-    }
-    if (origin !== allowed) throw new Error('download refused: another host than the gateway')
-    const { path } = await files.downloadFile({ url: new URL(url, gatewayBase).href, path: UPDATE_FILE, directory: CACHE_DIR, recursive: true })
+    const failure = packageUrlFailure(url, allowedHosts)
+    if (failure) throw new Error(`download refused: ${failure}`)
+    const { path } = await files.downloadFile({ url, path: UPDATE_FILE, directory: CACHE_DIR, recursive: true })
     if (!path) throw new Error('download gave no file')
     return { status: 200, path }
   }

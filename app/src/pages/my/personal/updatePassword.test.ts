@@ -21,7 +21,7 @@ beforeEach(() => {
   vi.mocked(toast).mockClear()
   const common = useCommonStore()
   common.setSysInfo({ id: 1, username: '13800000001', mobile: '13800000001' })
-  common.setOldPass('Varnu@2026')
+  common.setOldPass('Varnu2026')
 })
 
 const decrypt = (cipher: unknown) => pair.privateKey.decrypt(forge.util.decode64(String(cipher)), 'RSAES-PKCS1-V1_5')
@@ -120,7 +120,7 @@ describe('updatePassword screen, password', () => {
     expect([body.accountNo, body.smsCode, decrypt(body.beforePassword), decrypt(body.password), body.password === body.confirmPassWord]).toEqual([
       '13800000001',
       '445566',
-      'Varnu@2026',
+      'Varnu2026',
       'Fresh2027',
       true,
     ])
