@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { LibraryProduct } from '@contract/promotion'
+import type { LibraryPage, LibraryProduct } from '@contract/promotion'
 import { restart, top } from '@/router/navigator'
 import { usePromotionStore } from '@/store/promotion'
 import { fakeGateway, ok, type RecordedCall } from '@/test/gateway'
@@ -17,10 +17,10 @@ const TREE = [{ id: 1, name: '个护', children: [{ id: 11, name: '纸品', chil
 
 const pageCalls = (calls: RecordedCall[]) => calls.filter((c) => c.path.endsWith('Page')).map((c) => c.body)
 
-async function library(url: string): Promise<{ w: VueWrapper; calls: RecordedCall[] }> {
+async function library(url: string, page: LibraryPage = PAGE): Promise<{ w: VueWrapper; calls: RecordedCall[] }> {
   const gw = fakeGateway({
-    '/admin/v7_4_2/product/findSaleGoodGoodsPage': ok(PAGE),
-    '/admin/v7_4_2/product/findSaleGoodExtendPage': ok(PAGE),
+    '/admin/v7_4_2/product/findSaleGoodGoodsPage': ok(page),
+    '/admin/v7_4_2/product/findSaleGoodExtendPage': ok(page),
     '/admin/blurSearchBrand': ok([{ id: 6, brandName: '蜜源' }]),
     '/admin/v7_4_3/product/findWxCategoryList': ok(TREE),
   })
@@ -90,5 +90,15 @@ describe('product library', { timeout: 15_000 }, () => {
     expect(top()?.path).toBe('/pagesPromotion/addPromotion')
     expect(promotion.selProduct.map((p) => p.productName)).toEqual(['商品3', '商品2', '商品4', '商品5', '商品6', '商品7', '商品8', '商品9', '商品10'])
     expect(promotion.selProduct[0]?.selSpecList?.map((s) => s.number)).toEqual([1])
+  })
+
+  it.each([
+    { mode: 'choosing', url: '/pagesPromotion/library', totalPage: 0, shown: false },
+    { mode: 'choosing', url: '/pagesPromotion/library', totalPage: 1, shown: true },
+    { mode: 'browsing', url: '/pagesPromotion/library?home=true', totalPage: 0, shown: false },
+    { mode: 'browsing', url: '/pagesPromotion/library?home=true', totalPage: 2, shown: true },
+  ])('should show "暂无商品" on an empty first page only when its page count is not 0: $mode, $totalPage pages', async ({ url, totalPage, shown }) => {
+    const { w } = await library(url, { records: [], totalCount: 0, totalPage })
+    expect(w.text().includes('暂无商品')).toBe(shown)
   })
 })
