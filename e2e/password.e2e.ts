@@ -140,6 +140,8 @@ test.describe('password and phone', () => {
     await expect(screen(page, LOGIN)).toBeVisible()
     // The recovery screen stays under the sign-in screen.
     await expect(page.locator('section.app-screen')).toHaveCount(3)
+    // Two sign-in screens in the stack: no id of one may repeat in the other.
+    await shot(page, 'forget-login-over-recovery')
     const login = screen(page, LOGIN)
     await login.getByPlaceholder('请输入登录账号').fill(OWNER)
     await login.getByPlaceholder('请输入密码').fill(NEW_PASSWORD)
