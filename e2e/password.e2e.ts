@@ -188,6 +188,8 @@ test.describe('feedback', () => {
     await shot(page, 'feedback-form')
     await form.getByRole('button', { name: '提交' }).click()
     await expect(page.getByText('提交成功')).toBeVisible()
+    // The second tap of a double tap, after the quick reply: it files nothing more.
+    await form.getByRole('button', { name: '提交' }).click()
     await page.clock.runFor(1000)
     await expect(screen(page, MY)).toBeVisible()
     const stored = await gateway.dev<{ problemType: number; content: string; images: string[] }[]>('feedback')
