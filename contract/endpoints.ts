@@ -65,6 +65,11 @@ export interface StringParam {
   stringParam: string
 }
 
+/** The phone an SMS code goes to: the account's phone as text, a newly typed one as a number. */
+export interface SmsCodeRequest {
+  stringParam: string | number
+}
+
 /**
  * Every gateway path the app calls, with the body it sends and the `data` of the reply.
  * `reply` is given only where the reply carries fields beside the envelope's own.
@@ -78,7 +83,7 @@ interface CallMap {
   '/admin/7_3_1/admin/findPersonalInfo': { body: PersonalInfoRequest; data: SysInfo | null }
   '/admin/v7_4_2/sellerInfo/findSellerConfigExtendById': { body: SellerConfigRequest; data: SellerConfig | null }
   '/app/agreement/findAgreement': { body: AgreementRequest; data: string | null }
-  '/sms/sendVerifyCode': { body: StringParam; data: unknown }
+  '/sms/sendVerifyCode': { body: SmsCodeRequest; data: unknown }
   /** The account number travels in the query (`accountNo`); the body is empty. */
   '/sms/findByAccountSms': { body: NoBody; data: null }
   '/admin/v7_2_3/forget/resetPassword': { body: ResetPasswordRequest; data: null }

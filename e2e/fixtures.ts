@@ -139,6 +139,18 @@ async function topRoute(page: Page): Promise<string> {
   })
 }
 
+/**
+ * Ids that occur more than once in the page, screens under the top included: a label or an aria
+ * link to a repeated id may name a control of another screen.
+ */
+async function repeatedIds(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const count = new Map<string, number>()
+    for (const el of document.querySelectorAll('[id]')) count.set(el.id, (count.get(el.id) ?? 0) + 1)
+    return [...count].filter(([, n]) => n > 1).map(([id, n]) => `${id} ×${n}`)
+  })
+}
+
 /** Minor findings are reported only. */
 const BLOCKING_IMPACTS = ['moderate', 'serious', 'critical']
 
@@ -160,6 +172,7 @@ export async function checkA11y(page: Page, name: string): Promise<AxeRecord> {
   recordAxe(entry)
   const blocking = entry.violations.filter((v) => BLOCKING_IMPACTS.includes(v.impact))
   expect(blocking, `axe on ${name} (${route}):\n` + blocking.map((v) => `${v.impact} ${v.id}\n  ` + v.nodes.slice(0, 5).join('\n  ')).join('\n')).toEqual([])
+  expect(await repeatedIds(page), `ids repeated in the page on ${name} (${route})`).toEqual([])
   return entry
 }
 

@@ -125,10 +125,11 @@ test.describe('a new application', () => {
     await page.getByRole('dialog', { name: '行业类别' }).getByRole('button', { name: '确认' }).click()
     await expect(wizard.getByRole('button', { name: /行业类别 超市\/便利店/ })).toBeVisible()
     await wizard.getByPlaceholder('请输入店铺名称').fill('瓦努一店')
-    // A file that is no picture is refused by the store: the slot stays empty, the form as it was.
+    // A file that is no picture is refused by the store: the app's own words, the slot empty, the form as it was.
     await queuePicture(page, Buffer.from('not a picture'), 'note.png')
     await wizard.getByRole('button', { name: '上传门店门头照', exact: true }).click()
-    await expect(page.getByText('仅支持png、jpg、jpeg格式的图片')).toBeVisible()
+    await expect(page.getByText('图片上传失败，请重试')).toBeVisible()
+    await expect(page.getByText('仅支持png、jpg、jpeg格式的图片')).toHaveCount(0)
     await expect(wizard.getByRole('button', { name: '上传门店门头照', exact: true })).toBeVisible()
     await expect(wizard.getByPlaceholder('请输入店铺名称')).toHaveValue('瓦努一店')
     // A photo the phone reports as 5 MB is shrunk before it goes out.

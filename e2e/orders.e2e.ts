@@ -172,6 +172,9 @@ test.describe('orders', () => {
     await card(list, gao).getByRole('button', { name: '联系收货人' }).click()
     const popup = page.locator('.phone-popup:visible')
     await expect(popup.getByText('17711110011')).toBeVisible()
+    // On the body: a dialog inside the list's feed would break the feed's structure.
+    await expect(list.locator('.phone-popup')).toHaveCount(0)
+    await shot(page, 'orders-list-phone-popup')
     await popup.getByRole('button', { name: '拨打' }).click()
     await expect.poll(() => page.evaluate(() => (window as unknown as FakeWindow).__fakePlatform.dialer.calls)).toEqual(['17711110011'])
 

@@ -140,6 +140,8 @@ test.describe('password and phone', () => {
     await expect(screen(page, LOGIN)).toBeVisible()
     // The recovery screen stays under the sign-in screen.
     await expect(page.locator('section.app-screen')).toHaveCount(3)
+    // Two sign-in screens in the stack: no id of one may repeat in the other.
+    await shot(page, 'forget-login-over-recovery')
     const login = screen(page, LOGIN)
     await login.getByPlaceholder('请输入登录账号').fill(OWNER)
     await login.getByPlaceholder('请输入密码').fill(NEW_PASSWORD)
@@ -186,6 +188,8 @@ test.describe('feedback', () => {
     await shot(page, 'feedback-form')
     await form.getByRole('button', { name: '提交' }).click()
     await expect(page.getByText('提交成功')).toBeVisible()
+    // The second tap of a double tap, after the quick reply: it files nothing more.
+    await form.getByRole('button', { name: '提交' }).click()
     await page.clock.runFor(1000)
     await expect(screen(page, MY)).toBeVisible()
     const stored = await gateway.dev<{ problemType: number; content: string; images: string[] }[]>('feedback')

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, launch, passLaunchImage, requestsTo, screen, seedSession, shot, signIn } from './fixtures'
+import type { Staff } from '../contract/organization'
+import { test, expect, gateway, launch, passLaunchImage, requestsTo, screen, seedSession, shot, signIn } from './fixtures'
 
 const DASHBOARD = '/pages/index/index'
 const ROLES = '/pages/roleManage/roleManage'
@@ -165,4 +166,22 @@ test('editing and deleting a staff account and a role; a role in use cannot be d
   await confirm.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('删除成功')).toBeVisible()
   await expect(screen(page, ROLES).locator('article')).toHaveCount(0)
+})
+
+test('a staff account disabled while it works is signed out to a sign-in screen that says why', async ({ page }) => {
+  const staffSession = await seedSession(page, '13800000002')
+  await launch(page)
+  const dashboard = screen(page, DASHBOARD)
+  await expect(dashboard.getByText('订单管理')).toBeVisible()
+
+  const owner = await gateway.login('13800000001')
+  const record = await gateway.as<Staff>(owner, '/admin/admin/v7_4_2/findById', { id: staffSession.account.id })
+  expect(record.data?.username).toBe('13800000002')
+  const disabled = await gateway.as(owner, '/admin/admin/v7_4_2/update', { ...record.data, enabled: false, password: '', confirmPass: '' })
+  expect(disabled.success).toBe(true)
+
+  await dashboard.getByText('订单管理').click()
+  await expect(screen(page, '/pages/Login')).toBeVisible()
+  await expect(page.getByText('该账号已被禁用，请联系店主')).toBeVisible()
+  await shot(page, 'staff-disabled-signed-out')
 })

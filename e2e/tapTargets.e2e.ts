@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { fillGoodsAndAmount, onCollection } from './collectionFlow'
-import { test, expect, launch, screen, settle } from './fixtures'
+import { fillGoodsAndAmount, onCollection, onDashboard } from './collectionFlow'
+import { test, expect, launch, screen, settle, shot } from './fixtures'
 
 const MIN = 44
 
@@ -35,12 +35,14 @@ async function hitBox(target: Locator): Promise<{ width: number; height: number 
   })
 }
 
-async function expectTouchable(page: Page, targets: [string, Locator][]): Promise<void> {
+async function expectTouchable(page: Page, targets: [string, Locator][], scroll: 'if-needed' | 'center' = 'if-needed'): Promise<void> {
   // Just after a change of screen the frame takes every tap for a moment; measured once it is over.
   await settle(page)
   const small: string[] = []
   for (const [name, target] of targets) {
-    await target.scrollIntoViewIfNeeded()
+    // A screen with a fixed bar at its foot: to the middle, or the bar would take the taps of a control it covers.
+    if (scroll === 'center') await target.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    else await target.scrollIntoViewIfNeeded()
     const box = await hitBox(target)
     if (box.width < MIN || box.height < MIN) small.push(`${name}: ${box.width.toFixed(0)}×${box.height.toFixed(0)}`)
   }
@@ -69,7 +71,13 @@ test.describe('tap targets at 375×812', () => {
     await collection.getByText('选择促销赠品').click()
     const gift = screen(page, '/pagesCollection/gift')
     const specChip = gift.locator('.gift-goods__spec').first()
-    await expectTouchable(page, [['spec chip of a gift', specChip]])
+    await expect(specChip).toBeVisible()
+    await expectTouchable(page, [
+      ['spec chip of a gift', specChip],
+      ['search icon of the gift screen', gift.getByRole('button', { name: '搜索' })],
+      ...(await gift.getByRole('radio').all()).map((tick, i): [string, Locator] => [`gift tick ${i + 1}`, tick]),
+    ])
+    await shot(page, 'tap-gift')
     await specChip.click()
     const sheet = page.locator('.van-popup--bottom:visible')
     await expect(sheet.locator('.spec-sheet__chip').first()).toBeVisible()
@@ -88,11 +96,13 @@ test.describe('tap targets at 375×812', () => {
       ['add mark', collection.getByRole('button', { name: '添加商品', exact: true })],
       ['stepper −', collection.getByRole('button', { name: '减少数量' })],
       ['stepper +', collection.getByRole('button', { name: '增加数量' })],
+      ['goods quantity box', collection.locator('.goods-list__stepper input')],
       ['编辑收款价', collection.getByRole('button', { name: '编辑收款价' })],
       ['清空', collection.getByRole('button', { name: '清空' })],
       ['填写收货信息', collection.getByRole('button', { name: '填写收货信息' })],
       ['返回', collection.getByRole('button', { name: '返回' })],
     ])
+    await shot(page, 'tap-collection')
 
     await collection.getByRole('button', { name: '填写收货信息' }).click()
     const address = screen(page, '/pagesCollection/address')
@@ -101,5 +111,44 @@ test.describe('tap targets at 375×812', () => {
       ['手机号', address.getByPlaceholder('请输入收货人手机号')],
       ['详细地址', address.getByPlaceholder('请输入收货人详细地址')],
     ])
+  })
+
+  test('should give the period tabs of the dashboard and the switches of the role form 44×44 to touch', async ({ page }) => {
+    await onDashboard(page)
+    const dashboard = screen(page, '/pages/index/index')
+    await expect(dashboard.getByRole('tab', { name: '自定义' })).toBeVisible()
+    const tabs = await dashboard.getByRole('tab').all()
+    expect(tabs.length).toBeGreaterThan(3)
+    await expectTouchable(page, tabs.map((tab, i): [string, Locator] => [`period tab ${i + 1}`, tab]))
+    await shot(page, 'tap-dashboard')
+
+    await dashboard.getByText('角色管理').click()
+    await screen(page, '/pages/roleManage/roleManage').getByRole('button', { name: '添加角色' }).click()
+    const form = screen(page, '/pages/roleManage/detailsForm')
+    await expect(form.getByRole('switch', { name: '订单管理' })).toBeVisible()
+    const switches = await form.getByRole('switch').all()
+    expect(switches.length).toBeGreaterThan(3)
+    await form.getByRole('switch', { name: '订单管理' }).click()
+    await expect(form.getByRole('switch', { name: '订单管理' })).toHaveAttribute('aria-checked', 'true')
+    await expectTouchable(page, switches.map((sw, i): [string, Locator] => [`role switch ${i + 1}`, sw]), 'center')
+    await shot(page, 'tap-role-switches')
+  })
+
+  test('should fit both price boxes of the library on the screen, each 44×44 to touch', async ({ page }) => {
+    await onDashboard(page)
+    await screen(page, '/pages/index/index').getByText('促销商品库', { exact: true }).click()
+    const library = screen(page, '/pagesPromotion/library')
+    await library.getByRole('tab', { name: '供应价格' }).click()
+    const prices = page.getByRole('dialog', { name: '供应价格' })
+    const boxes: [string, Locator][] = [
+      ['lowest price box', prices.getByRole('textbox', { name: '最低供应价格' })],
+      ['highest price box', prices.getByRole('textbox', { name: '最高供应价格' })],
+    ]
+    for (const [name, box] of boxes) {
+      const r = await box.boundingBox()
+      expect(r && r.x >= 0 && r.x + r.width <= 375, `${name} within the screen: ${JSON.stringify(r)}`).toBe(true)
+    }
+    await expectTouchable(page, boxes)
+    await shot(page, 'tap-library-prices')
   })
 })

@@ -4,6 +4,7 @@ import type { MenuEntry, SellerInfo, SysInfo, VersionInfo } from '@contract/comm
 import { TRADE_TYPES } from '@contract/trade'
 import type { SalesTile } from '@contract/statistics'
 import type { Envelope } from '@contract/envelope'
+import type { SmsCodeRequest } from '@contract/endpoints'
 import * as commonApi from '@/api/common'
 import { parseMenu } from './menu'
 
@@ -56,7 +57,7 @@ export const useCommonStore = defineStore('common', () => {
     if (res.success) setSellerInfo(res.data ?? {})
   }
 
-  function getVerCode(body: { stringParam: string }): Promise<Envelope<unknown>> {
+  function getVerCode(body: SmsCodeRequest): Promise<Envelope<unknown>> {
     return commonApi.sendVerifyCode(body)
   }
 

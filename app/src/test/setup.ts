@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { config } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { resetStack } from '@/router/navigator'
@@ -7,6 +8,10 @@ import { resetStack } from '@/router/navigator'
 declare global {
   var fakePlatform: FakePlatform
 }
+
+// Pop-ups go to the body in the app; a screen's tests read them inside the screen they belong to.
+// A test that checks where a pop-up lands mounts with `stubs: { teleport: false }`.
+config.global.stubs = { ...config.global.stubs, teleport: true }
 
 beforeEach(async () => {
   localStorage.clear()

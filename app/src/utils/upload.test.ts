@@ -75,7 +75,9 @@ describe('upload', () => {
   it.each<[string, UploadResult | Error | 'compress', string]>([
     ['a transfer that fails', new Error('offline'), MSG_UPLOAD_FAILED],
     ['an HTTP error', { status: 502, body: 'Bad Gateway' }, MSG_UPLOAD_FAILED],
-    ['a refusal of the store', { status: 200, body: JSON.stringify({ code: 400, success: false, msg: '仅支持png、jpg、jpeg格式的图片' }) }, '仅支持png、jpg、jpeg格式的图片'],
+    ['a refusal of the store', { status: 200, body: JSON.stringify({ code: 400, success: false, msg: '仅支持png、jpg、jpeg格式的图片' }) }, MSG_UPLOAD_FAILED],
+    ['a refused file type', { status: 200, body: JSON.stringify({ code: 700, success: false, msg: '文件类型不支持' }) }, MSG_UPLOAD_FAILED],
+    ['a refusal with an HTTP error', { status: 413, body: JSON.stringify({ code: 413, success: false, msg: '文件过大' }) }, MSG_UPLOAD_FAILED],
     ['a success without an address', { status: 200, body: JSON.stringify({ code: 100, success: true, msg: '', data: null }) }, MSG_UPLOAD_FAILED],
     ['a compression that fails', 'compress', MSG_UPLOAD_FAILED],
   ])('should close the overlay, call nobody back and toast on %s', async (_case, answer, message) => {
@@ -91,7 +93,7 @@ describe('upload', () => {
     expect(done).not.toHaveBeenCalled()
     expect(shown).toContain(true)
     expect(common.loading.show).toBe(false)
-    expect(toast).toHaveBeenLastCalledWith(message)
+    expect(vi.mocked(toast).mock.calls).toEqual([[message]])
   })
 
   it('should do nothing when the seller cancels the picker', async () => {

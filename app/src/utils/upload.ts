@@ -10,7 +10,6 @@ import { PATH_FILE_UPLOAD } from '@contract/feedback'
 export const COMPRESS_FROM_BYTES = 2 * 1024 * 1024
 export const COMPRESSION = { scale: 0.9, quality: 60 } as const
 export const MSG_UPLOAD_FAILED = '图片上传失败，请重试'
-const MAX_SHOWN_MSG = 30
 
 /** What was sent, beside the stored file's address. */
 export interface UploadedPicture {
@@ -26,18 +25,6 @@ let pending: UploadCallback | null = null
 /** A stored file's address as the app opens it: gateway paths on the gateway, full addresses as given. */
 export function fileUrl(filePath: string): string {
   return /^[a-z][a-z0-9+.-]*:/i.test(filePath) ? filePath : joinUrl(REQ_URL, filePath)
-}
-
-function failureText(body: string): string {
-  try {
-    const reply: unknown = JSON.parse(body)
-    const msg = typeof reply === 'object' && reply !== null ? (reply as { msg?: unknown }).msg : undefined
-    // The store's own refusal ("仅支持png、jpg、jpeg格式的图片") tells the seller what to pick instead.
-    if (typeof msg === 'string' && msg && msg.length <= MAX_SHOWN_MSG) return msg
-  } catch {
-    // A body that is not JSON says nothing to show.
-  }
-  return MSG_UPLOAD_FAILED
 }
 
 function storedPath(body: string): string | null {
@@ -74,7 +61,8 @@ async function send(image: PickedImage): Promise<void> {
       return
     }
     const filePath = result.status >= 200 && result.status < 300 ? storedPath(result.body) : null
-    if (!filePath) return toast(failureText(result.body))
+    // The store's own words name formats and limits of its side; the seller is told one thing to do.
+    if (!filePath) return toast(MSG_UPLOAD_FAILED)
     pending?.(filePath, { name: picture.name, size: picture.size })
   } finally {
     common.closeLoading()
@@ -84,7 +72,7 @@ async function send(image: PickedImage): Promise<void> {
 /**
  * Lets the seller take one picture (album or camera, as the phone offers), shrinks it from 2 MB,
  * stores it on the gateway and calls back with its address. Returns at once; the callback runs
- * only on success. A cancelled choice ends quietly; a failure is told in a short toast.
+ * only on success. A cancelled choice ends quietly; every failure is told by "图片上传失败，请重试".
  */
 export default function upload(callback: UploadCallback): void {
   pending = callback

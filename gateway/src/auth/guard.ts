@@ -4,7 +4,7 @@ import { findAccountById, type Account } from '../db/accounts'
 import { tokenAccountId } from '../db/sessions'
 import { grantedPaths } from '../db/menus'
 import { MSG_NOT_GRANTED, staffMayCall } from './permissions'
-import { refusalOf } from './refusal'
+import { MSG_DISABLED, refusalOf } from './refusal'
 import { CODE_FORBIDDEN, CODE_MAINTENANCE, CODE_SESSION_EXPIRED, GatewayError, MSG_MAINTENANCE, MSG_SESSION_EXPIRED, forbidden } from '../envelope'
 
 export function headerText(request: FastifyRequest, name: string): string | undefined {
@@ -29,8 +29,12 @@ export function installGuard(app: FastifyInstance, ctx: GatewayContext): void {
     const token = headerText(request, 'loginToken')
     const accountId = token ? tokenAccountId(ctx.db, token, ctx.clock.now().getTime()) : null
     const account = accountId === null ? null : findAccountById(ctx.db, accountId)
-    // A token issued before its account lost its menus, or its kind the app, serves no more.
-    if (!account || refusalOf(ctx.db, account)) throw sessionExpired()
+    if (!account) throw sessionExpired()
+    // A token issued before its account lost its menus, or its kind the app, serves no more;
+    // a disabled staff account is told why, so its sign-in screen does not leave it guessing.
+    const refusal = refusalOf(ctx.db, account)
+    if (refusal === MSG_DISABLED) throw new GatewayError(CODE_SESSION_EXPIRED, MSG_DISABLED)
+    if (refusal) throw sessionExpired()
     // Rights are read afresh on every call, so a changed role applies to tokens already out.
     // 403, not 102: the app shows the message and keeps the session.
     if (account.isSubAccount && !staffMayCall(request.routeOptions.url ?? '', grantedPaths(ctx.db, account.id))) {

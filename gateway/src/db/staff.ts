@@ -107,14 +107,18 @@ export function insertStaff(db: Database, sellerId: number, input: StaffInput, p
   })()
 }
 
-/** A new password or a disabled account ends the account's sessions. */
+/**
+ * A new password ends the account's sessions. A disabled account's tokens are refused while it
+ * stays disabled (the guard tells it why) and end when it is enabled again.
+ */
 export function updateStaff(db: Database, id: number, input: StaffInput, password: PasswordHash | null, now: number): void {
   db.transaction(() => {
+    const wasEnabled = db.prepare('SELECT enabled FROM accounts WHERE id = ?').pluck().get(id) === 1
     db.prepare('UPDATE accounts SET name = ?, mobile = ?, enabled = ?, data_all_power = ? WHERE id = ?').run(
       input.name, input.mobile, input.enabled ? 1 : 0, input.dataAllPower ? 1 : 0, id,
     )
     if (password) db.prepare('UPDATE accounts SET password_hash = ?, password_salt = ? WHERE id = ?').run(password.hash, password.salt, id)
-    if (password || !input.enabled) db.prepare('UPDATE tokens SET expires_at = ? WHERE account_id = ? AND expires_at > ?').run(now, id, now)
+    if (password || (input.enabled && !wasEnabled)) db.prepare('UPDATE tokens SET expires_at = ? WHERE account_id = ? AND expires_at > ?').run(now, id, now)
     assignRole(db, id, input.roleId)
   })()
 }

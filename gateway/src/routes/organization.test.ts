@@ -6,6 +6,7 @@ import type { GiftOrder, OrderPage } from '../../../contract/orders'
 import type { PermissionGroup, Role, RolePage, Staff } from '../../../contract/organization'
 import { MSG_NOT_GRANTED, NOT_FOR_STAFF, OPEN_TO_EVERY_ACCOUNT, PERMISSION_OF, staffMayCall } from '../auth/permissions'
 import { MSG_DISABLED } from '../auth/refusal'
+import { MSG_SESSION_EXPIRED } from '../envelope'
 import { PATH_ORDER_PAGE, PATH_PROMOTION_EDIT, PATH_PROMOTION_VIEW, PATH_ROLE_MENU, PATH_STAFF_MENU, STAFF_MENU_PATHS } from '../db/menuCatalog'
 import { post, signIn, submitLogin, testGateway } from '../test/gateway'
 import { MSG_BEYOND_OWN, MSG_ROLE_IN_USE } from './organization'
@@ -132,9 +133,15 @@ describe('roles and staff accounts', () => {
     expect(menu.data?.flatMap((g) => g.subMenu?.map((s) => s.path) ?? [])).toEqual([PATH_PROMOTION_VIEW, PATH_ORDER_PAGE])
 
     expect(await post(app, '/admin/admin/v7_4_2/update', { ...staffBody(roleId, { enabled: false, password: '', confirmPass: '' }), id: staff.id }, owner)).toMatchObject({ success: true })
-    // The token it holds ends with it, and a new sign-in is refused.
-    expect((await post(app, PATH_ORDER_PAGE, { ...page, orderStatus: null }, token)).code).toBe(102)
+    // The token it holds ends with it, saying why even after others have signed in, and a new sign-in is refused.
+    await signIn(app, '13800000001')
+    expect(await post(app, PATH_ORDER_PAGE, { ...page, orderStatus: null }, token)).toMatchObject({ code: 102, msg: MSG_DISABLED })
     expect(await submitLogin(app, staff.username as string, PASSWORD)).toMatchObject({ success: false, msg: MSG_DISABLED })
+
+    // Enabled again, the account signs in afresh; the token of before stays ended.
+    expect(await post(app, '/admin/admin/v7_4_2/update', { ...staffBody(roleId, { enabled: true, password: '', confirmPass: '' }), id: staff.id }, owner)).toMatchObject({ success: true })
+    expect(await post(app, PATH_ORDER_PAGE, { ...page, orderStatus: null }, token)).toMatchObject({ code: 102, msg: MSG_SESSION_EXPIRED })
+    expect((await submitLogin(app, staff.username as string, PASSWORD)).success).toBe(true)
   })
 
   it('keeps a role in use, and deletes it once its staff account is gone', async () => {

@@ -14,6 +14,20 @@ function mountCard(over: Parameters<typeof giftOrder>[1] = {}) {
 const button = (w: ReturnType<typeof mountCard>, name: string) => w.findAll('.order-btn').find((b) => b.text() === name)
 
 describe('order card', () => {
+  it('should open its phone pop-up on the body, outside the card and the list around it', async () => {
+    restart('/pagesOrder/orderList')
+    const list = document.body.appendChild(document.createElement('div'))
+    list.setAttribute('role', 'feed')
+    const w = mount(Order, { props: { order: giftOrder(3, { paymentStatus: 2 }) }, attachTo: list, global: { stubs: { teleport: false } } })
+    await w.findAll('.order-btn').find((b) => b.text() === '联系收货人')?.trigger('click')
+    await flushPromises()
+    const popup = document.querySelector('.phone-popup')
+    expect(popup?.textContent).toContain('联系收货人')
+    expect(popup && document.body.contains(popup) && !list.contains(popup)).toBe(true)
+    w.unmount()
+    list.remove()
+  })
+
   it('should open the detail from its body but not from its buttons or copy chip', async () => {
     const w = mountCard({ paymentStatus: 2 })
     await w.get('.copy-chip').trigger('click')

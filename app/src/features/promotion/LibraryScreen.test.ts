@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { LibraryProduct } from '@contract/promotion'
+import type { LibraryPage, LibraryProduct } from '@contract/promotion'
 import { restart, top } from '@/router/navigator'
 import { usePromotionStore } from '@/store/promotion'
 import { fakeGateway, ok, type RecordedCall } from '@/test/gateway'
 import { mountTop } from '@/test/screen'
+import PopSpec from '@/components/promotion/PopSpec.vue'
 import type { EditableProduct } from './types'
 
 const product = (id: number): LibraryProduct => ({
@@ -17,10 +18,10 @@ const TREE = [{ id: 1, name: '个护', children: [{ id: 11, name: '纸品', chil
 
 const pageCalls = (calls: RecordedCall[]) => calls.filter((c) => c.path.endsWith('Page')).map((c) => c.body)
 
-async function library(url: string): Promise<{ w: VueWrapper; calls: RecordedCall[] }> {
+async function library(url: string, page: LibraryPage = PAGE): Promise<{ w: VueWrapper; calls: RecordedCall[] }> {
   const gw = fakeGateway({
-    '/admin/v7_4_2/product/findSaleGoodGoodsPage': ok(PAGE),
-    '/admin/v7_4_2/product/findSaleGoodExtendPage': ok(PAGE),
+    '/admin/v7_4_2/product/findSaleGoodGoodsPage': ok(page),
+    '/admin/v7_4_2/product/findSaleGoodExtendPage': ok(page),
     '/admin/blurSearchBrand': ok([{ id: 6, brandName: '蜜源' }]),
     '/admin/v7_4_3/product/findWxCategoryList': ok(TREE),
   })
@@ -90,5 +91,52 @@ describe('product library', { timeout: 15_000 }, () => {
     expect(top()?.path).toBe('/pagesPromotion/addPromotion')
     expect(promotion.selProduct.map((p) => p.productName)).toEqual(['商品3', '商品2', '商品4', '商品5', '商品6', '商品7', '商品8', '商品9', '商品10'])
     expect(promotion.selProduct[0]?.selSpecList?.map((s) => s.number)).toEqual([1])
+  })
+
+  it.each([
+    { mode: 'choosing', url: '/pagesPromotion/library', totalPage: 0, shown: false },
+    { mode: 'choosing', url: '/pagesPromotion/library', totalPage: 1, shown: true },
+    { mode: 'browsing', url: '/pagesPromotion/library?home=true', totalPage: 0, shown: false },
+    { mode: 'browsing', url: '/pagesPromotion/library?home=true', totalPage: 2, shown: true },
+  ])('should show "暂无商品" on an empty first page only when its page count is not 0: $mode, $totalPage pages', async ({ url, totalPage, shown }) => {
+    const { w } = await library(url, { records: [], totalCount: 0, totalPage })
+    expect(w.text().includes('暂无商品')).toBe(shown)
+  })
+
+  describe('confirming a spec choice', () => {
+    const twoSpecs = (shopPrice: string): LibraryProduct => ({
+      ...product(1),
+      goodsSpecificationRequestVOS: [
+        { id: 11, specAttrId: 11, specParam: '红色', specPrice: shopPrice, specShopPrice: shopPrice, marketPrice: '9.00' },
+        { id: 12, specAttrId: 12, specParam: '蓝色', specPrice: shopPrice, specShopPrice: shopPrice, marketPrice: '9.00' },
+      ],
+    })
+
+    async function chooseBlueTwice(shopPrice: string) {
+      const promotion = usePromotionStore()
+      promotion.setCollectionForm({ startPrice: '50', endPrice: '80' })
+      const { w } = await library('/pagesPromotion/library', { records: [twoSpecs(shopPrice), product(2)], totalCount: 2, totalPage: 1 })
+      await w.find('.product-list__spec').trigger('click')
+      const pop = w.findComponent(PopSpec)
+      await pop.findAll('.pop-spec__chip')[1]?.trigger('click')
+      await pop.find('[aria-label="增加数量"]').trigger('click')
+      await pop.findAll('button').find((b) => b.text() === '添加')?.trigger('click')
+      await pop.findAll('button').find((b) => b.text() === '确认')?.trigger('click')
+      return { w, promotion }
+    }
+
+    it('should tick the product, so that its chosen specs reach the band', async () => {
+      const { w, promotion } = await chooseBlueTwice('5.00')
+      expect(w.findAll('.product-list__tick').map((t) => t.attributes('aria-checked'))).toEqual(['true', 'false'])
+      expect(w.find('.library__count').text()).toBe('已选1件')
+      await button(w, '确定').trigger('click')
+      expect(promotion.selProduct.map((p) => p.selSpecList?.map((e) => `${e.specParam}*${e.number}`))).toEqual([['红色*1', '蓝色*2']])
+    })
+
+    it('should leave the product unticked when every chosen spec breaks the band', async () => {
+      const { w } = await chooseBlueTwice('60.00')
+      expect(w.findAll('.product-list__tick').map((t) => t.attributes('aria-checked'))).toEqual(['false', 'false'])
+      expect(w.find('.library__count').text()).toBe('已选0件')
+    })
   })
 })

@@ -47,4 +47,22 @@ describe('staff form', () => {
     expect(toast).toHaveBeenLastCalledWith('请输入员工姓名')
     expect(sent(PATH_STAFF_SAVE)).toEqual([])
   })
+
+  // No length cap on the fields: a pasted password cut to 16 would be saved unlike the one the staff keeps.
+  it.each([
+    ['a 17-character password', 'Abcdefgh12345678X', 'Abcdefgh12345678X'],
+    ['a 17-character repetition', 'Abcdefgh1234567', 'Abcdefgh1234567XY'],
+  ])('should refuse %s with "密码由8-16位数字、字母组成" and save nothing', async (_, password, confirmPass) => {
+    const { w, sent } = await openForm({}, false)
+    await w.find('input[name="name"]').setValue('李四')
+    await w.find('input[name="mobile"]').setValue('13912345678')
+    await w.find('input[name="password"]').setValue(password)
+    await w.find('input[name="confirmPass"]').setValue(confirmPass)
+    expect(toast).toHaveBeenLastCalledWith('密码由8-16位数字、字母组成')
+    expect((w.find('input[name="password"]').element as HTMLInputElement).value).toBe(password)
+    vi.mocked(toast).mockClear()
+    await w.findAll('button').find((b) => b.text() === '确认保存')?.trigger('click')
+    expect(toast).toHaveBeenLastCalledWith('密码由8-16位数字、字母组成')
+    expect(sent(PATH_STAFF_SAVE)).toEqual([])
+  })
 })

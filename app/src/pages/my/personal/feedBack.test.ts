@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { restart, stack } from '@/router/navigator'
 import { toast } from '@/utils/ui'
-import { fakeGateway, ok } from '@/test/gateway'
+import { fail, fakeGateway, ok } from '@/test/gateway'
 import { mountTop } from '@/test/screen'
 
 vi.mock('@/utils/ui', async (original) => ({ ...(await original<typeof import('@/utils/ui')>()), toast: vi.fn() }))
@@ -41,6 +41,33 @@ describe('feedBack screen', () => {
     expect(toast).toHaveBeenCalledWith('提交成功')
     await vi.advanceTimersByTimeAsync(1000)
     expect(stack.map((e) => e.path)).toEqual(['/pages/my/personal/feedBack', '/pages/my/my'])
+  })
+
+  it.each([
+    ['accepted', ok(null)],
+    ['refused', fail(700, '系统繁忙')],
+  ])('should send one record for a double tap on "提交" whose first is %s', async (_, reply) => {
+    const { calls } = fakeGateway({ '/admin/v7_4_3/system/sellerFeedback': reply })
+    const w = await openFeedback()
+    vi.useFakeTimers()
+    await w.find('form').trigger('submit')
+    await vi.advanceTimersByTimeAsync(0)
+    await w.find('form').trigger('submit')
+    await vi.advanceTimersByTimeAsync(4999)
+    await w.find('form').trigger('submit')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls).toHaveLength(1)
+  })
+
+  it('should send again on a tap 5 s after a refused one', async () => {
+    const { calls } = fakeGateway({ '/admin/v7_4_3/system/sellerFeedback': fail(700, '系统繁忙') })
+    const w = await openFeedback()
+    vi.useFakeTimers()
+    await w.find('form').trigger('submit')
+    await vi.advanceTimersByTimeAsync(5000)
+    await w.find('form').trigger('submit')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls).toHaveLength(2)
   })
 
   it('should upload each picture first, take at most two, and send their stored addresses', async () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { VersionInfo } from '@contract/common'
 import { restart, stack } from '@/router/navigator'
 import { fakeGateway, ok } from '@/test/gateway'
@@ -59,6 +59,10 @@ describe('account settings', () => {
     expect(document.querySelector('.update-box__close') !== null).toBe(closable)
   })
 
+  /** The switch named by the text "收款语音播报" through its aria link. */
+  const voiceSwitch = (w: VueWrapper) =>
+    w.findAll('[role="switch"][aria-labelledby]').find((s) => w.find(`[id="${s.attributes('aria-labelledby')}"]`).text() === '收款语音播报')
+
   it.each([
     { kind: 'an owner', keys: {}, wx: true, voice: true },
     { kind: 'a sub-account', keys: { isSubAccount: true }, wx: false, voice: true },
@@ -68,7 +72,7 @@ describe('account settings', () => {
     const { w, gw } = await openSettings()
     expect(row(w, '微信实名认证') !== undefined).toBe(wx)
     expect(row(w, '用户服务协议') !== undefined).toBe(wx)
-    expect(w.find('[aria-labelledby="voice-label"]').exists()).toBe(voice)
+    expect(voiceSwitch(w) !== undefined).toBe(voice)
     expect(gw.paths().includes('/admin/v7_4_2/sellerInfo/findSellerConfigExtendById')).toBe(wx)
   })
 
@@ -80,7 +84,7 @@ describe('account settings', () => {
 
   it('switches the payment announcement off for good', async () => {
     const { w } = await openSettings()
-    await w.get('[aria-labelledby="voice-label"]').trigger('click')
+    await voiceSwitch(w)?.trigger('click')
     expect(fakePlatform.storage.get('voiceAnnounce')).toBe(false)
   })
 

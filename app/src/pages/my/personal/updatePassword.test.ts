@@ -76,7 +76,7 @@ describe('updatePassword screen, phone', () => {
     expect(w.find('button.code-button').text()).toBe('获取验证码')
   })
 
-  it('should count down in "s重发", change the number as a JSON number and end on the personal centre', async () => {
+  it('should count down in "s重发", ask the code and change the number with it as a JSON number and end on the personal centre', async () => {
     const { calls } = fakeGateway({ '/sms/sendVerifyCode': ok(null), '/admin/7_3_1/admin/modifyImageAndMobile': ok(null) })
     const w = await openScreen('/pages/my/personal/updatePassword?type=1')
     vi.useFakeTimers()
@@ -87,7 +87,8 @@ describe('updatePassword screen, phone', () => {
     await w.find('input[name=captcha]').setValue('112233')
     await w.find('form').trigger('submit')
     await vi.advanceTimersByTimeAsync(0)
-    expect(calls.at(-1)?.body).toEqual({ mobile: 14612345678, smsCode: '112233' })
+    // Both calls carry the new number as a JSON number.
+    expect(calls.map((c) => c.body)).toEqual([{ stringParam: 14612345678 }, { mobile: 14612345678, smsCode: '112233' }])
     expect(useCommonStore().sysInfo.mobile).toBe('14612345678')
     expect(toast).toHaveBeenLastCalledWith('修改成功')
     await vi.advanceTimersByTimeAsync(1500)
