@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { PATH_SELLER_INFO } from '@contract/common'
 import { PATH_ROLE_BY_ID, PATH_ROLE_LIST, PATH_ROLE_TREE, PATH_STAFF_BY_ID } from '@contract/organization'
@@ -67,12 +67,19 @@ const CASES: [string, NullCase][] = [
 describe('screens over records with lists left out', { timeout: 15_000 }, () => {
   it.each(CASES)('should keep %s whole, with no fault', async (_name, c) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const unhandled: unknown[] = []
+    const onUnhandled = (reason: unknown) => unhandled.push(reason)
+    process.on('unhandledRejection', onUnhandled)
+    onTestFinished(() => void process.off('unhandledRejection', onUnhandled))
     fakeGateway(Object.fromEntries(Object.entries(c.replies).map(([path, data]) => [at(path), ok(data)])))
     restart('/pages/index/index')
     open(c.route)
     const w = await mountTop(c.root)
     await flushPromises()
     await c.check(w)
+    // A load that threw after the screen drew must not pass for a whole screen.
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(unhandled).toEqual([])
     expect(errors).not.toHaveBeenCalled()
   })
 })

@@ -1,24 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, nextTick } from 'vue'
+import { createApp, h, nextTick, type FunctionalComponent } from 'vue'
 import { TransportError } from '@/http/request'
 import { FAULT_LOG, FAULT_MESSAGE, installFaultReport, resetFaultReport } from './faultReport'
 
 vi.mock('./ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('./ui')>()), toast: vi.fn() }))
 
-const Broken = defineComponent({
-  props: { rows: { type: Array, default: null } },
-  setup: (props) => () => h('ul', [...(props.rows as unknown[])].map((r) => h('li', String(r)))),
-})
+// A list drawn from a reply that left its rows out.
+const rows = (): unknown[] | null => null
+const Broken: FunctionalComponent = () => h('ul', [...(rows() as unknown[])].map((r) => h('li', String(r))))
 
 /** An app with the report installed on a window of its own. */
-function mountApp(root: ReturnType<typeof defineComponent>) {
+function mountApp(root: FunctionalComponent) {
   const target = new EventTarget() as Window
   const app = createApp(root)
   installFaultReport(app, target)
   app.mount(document.createElement('div'))
   return target
 }
-const Quiet = defineComponent({ setup: () => () => null })
+const Quiet: FunctionalComponent = () => null
 
 const rejection = (reason: unknown) => {
   const event = new Event('unhandledrejection', { cancelable: true }) as PromiseRejectionEvent
