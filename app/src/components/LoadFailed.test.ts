@@ -20,6 +20,8 @@ interface DetailCase {
   good: unknown
   /** Shown only once the record is in. */
   content: string
+  /** A text of the record, shown once a retry brought it. */
+  shows?: string
   /** A success without a record is a failure too (a detail, not a list). */
   needsRecord: boolean
   /** The other calls of the screen, answered well. */
@@ -30,20 +32,20 @@ interface DetailCase {
 const DETAILS: [string, DetailCase][] = [
   ['product details', {
     route: '/pagesPromotion/productDetails?id=1001', root: '.details', path: PATH_PRODUCT_DETAIL,
-    good: { productName: '原木抽纸', goodsSpecs: [] }, content: '.details__name', needsRecord: true,
+    good: { productName: '原木抽纸', goodsSpecs: [] }, content: '.details__name', shows: '原木抽纸', needsRecord: true,
   }],
   ['order detail', {
     route: '/pagesOrder/orderDetail?id=5', root: '.order-detail', path: PATH_ORDER_DETAIL,
-    good: giftOrder(5), content: '.order-detail__body', needsRecord: true, others: { [PATH_ORDER_PAGE]: page([], 0) },
+    good: giftOrder(5), content: '.order-detail__body', shows: giftOrder(5).sn, needsRecord: true, others: { [PATH_ORDER_PAGE]: page([], 0) },
   }],
   ['settlement details', {
     route: '/pages/settlement/details?id=7', root: '.settlement-detail', path: PATH_SETTLEMENT_DETAIL,
     good: { id: 7, sn: 'JS001', status: 1, amount: '10.00', accType: 0, createDate: '2025-03-01', settlementItems: [] },
-    content: '.settlement-detail__rows', needsRecord: true,
+    content: '.settlement-detail__rows', shows: 'JS001', needsRecord: true,
   }],
   ['bill details', {
     route: '/pages/subLedger/details?id=8', root: '.bill-detail', path: PATH_DIVIDE_DETAIL,
-    good: { id: 8, sn: 'VG001', splitStatus: 1, actualSplitAmount: '5.58', fees: [] }, content: '.bill-detail__head', needsRecord: true,
+    good: { id: 8, sn: 'VG001', splitStatus: 1, actualSplitAmount: '5.58', fees: [] }, content: '.bill-detail__head', shows: 'VG001', needsRecord: true,
   }],
   ['the staff editor', {
     route: '/pages/staffManage/addStaff?isEdit=true&id=3', root: '.staff-form', path: PATH_STAFF_BY_ID,
@@ -56,12 +58,12 @@ const DETAILS: [string, DetailCase][] = [
   }],
   ['the band list', {
     route: '/pagesPromotion/promotion', root: '.promotion-list', path: PATH_LADDERS_VIEW,
-    good: [{ id: 1, startPrice: '100', endPrice: '200', productInfoList: [] }], content: '.promotion-list__rows', needsRecord: false,
+    good: [{ id: 1, startPrice: '100', endPrice: '200', productInfoList: [] }], content: '.promotion-list__rows', shows: '￥100~￥200', needsRecord: false,
     others: { [PATH_SELLER_INFO]: { id: 1 }, [PATH_LADDERS_MANAGE]: [{ id: 1, startPrice: '100', endPrice: '200', productInfoList: [] }] },
   }],
   ['parcel tracking', {
     route: '/pagesOrder/logisticsInfo?index=0', root: '.logistics-info', path: PATH_TRACKING,
-    good: [{ context: '已签收', ftime: '2025-03-02 10:00:00' }], content: '.logistics-info__steps', needsRecord: false,
+    good: [{ context: '已签收', ftime: '2025-03-02 10:00:00' }], content: '.logistics-info__steps', shows: '已签收', needsRecord: false,
     before: () => useOrderStore().setLogisticsInfo([{ trackingNo: 'SF1', deliveryCorpCode: 'SF', shippingItems: [] }]),
   }],
 ]
@@ -93,5 +95,6 @@ describe('detail screens after an unusable reply', { timeout: 15_000 }, () => {
     expect(gw.calls.filter((call) => call.path === at(c.path)).length).toBe(asked + 1)
     expect(w.find('.load-failed').exists()).toBe(false)
     expect(w.find(c.content).exists()).toBe(true)
+    if (c.shows) expect(w.text()).toContain(c.shows)
   })
 })
