@@ -36,8 +36,9 @@ async function answerLong(page: Page): Promise<void> {
 /** The screen shows the long text and is no wider than the phone. */
 async function expectFits(page: Page, where: Locator, name: string): Promise<void> {
   await expect(where.getByText(LONG.slice(0, 40)).first(), `${name} shows the text`).toBeVisible()
-  const widths = await page.evaluate(() => ({ page: document.scrollingElement?.scrollWidth ?? 0, view: window.innerWidth }))
-  expect(widths.page, `${name} is no wider than the screen`).toBeLessThanOrEqual(widths.view)
+  // The phone's width, not the window's: a page wider than the phone widens a mobile window with it.
+  const width = await page.evaluate(() => document.scrollingElement?.scrollWidth ?? 0)
+  expect(width, `${name} is no wider than the screen`).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0)
 }
 
 async function back(where: Locator): Promise<void> {
