@@ -25,7 +25,7 @@ export const gateway = gatewayClient(baseUrl)
 export interface FakePlatform {
   scanner: { queue(text: string | null): void; scans: number }
   dialer: { calls: string[] }
-  runtime: { launchClosed: boolean }
+  runtime: { launchClosed: boolean; back(): void }
   feedback: { beeps: number; spoken: string[]; speakable: boolean }
   network: { set(online: boolean): void; online(): boolean }
 }
