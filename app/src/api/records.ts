@@ -1,3 +1,4 @@
+import type { ImgEntry, MchApplication, ProdInfo } from '@contract/incoming'
 import type { DividePage, ServedSellerPage, SettlementDetail, SettlementPage, SplitDetail } from '@contract/ledger'
 import type { GiftOrder, Shipment, TrackingEvent } from '@contract/orders'
 import type { PermissionGroup, Role, RoleOption, RolePage, Staff } from '@contract/organization'
@@ -44,3 +45,6 @@ export const settlementDetail = record<SettlementDetail>({
 export const dividePage = record<DividePage>({ page: statementPage() })
 export const splitDetail = record<SplitDetail>({ fees: listOf(record({})) })
 export const servedSellerPage = record<ServedSellerPage>({ page: statementPage() })
+
+const prodInfo = record<ProdInfo>({ feeList: optional(listOf(record({}))) })
+export const application = record<MchApplication>({ prodInfo: optional(listOf(prodInfo)), imgInfo: optional(listOf(record<ImgEntry>({}))) })

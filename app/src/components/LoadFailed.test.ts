@@ -5,6 +5,7 @@ import { PATH_ORDER_DETAIL, PATH_ORDER_PAGE, PATH_TRACKING } from '@contract/ord
 import { PATH_ROLE_BY_ID, PATH_ROLE_LIST, PATH_ROLE_TREE, PATH_STAFF_BY_ID } from '@contract/organization'
 import { PATH_LADDERS_MANAGE, PATH_LADDERS_VIEW, PATH_PRODUCT_DETAIL } from '@contract/promotion'
 import { PATH_SELLER_INFO } from '@contract/common'
+import { PATH_FIND_BY_ID } from '@contract/incoming'
 import { open, restart } from '@/router/navigator'
 import { useOrderStore } from '@/store/order'
 import { at, UNUSABLE } from '@/test/badReplies'
@@ -60,6 +61,10 @@ const DETAILS: [string, DetailCase][] = [
     route: '/pagesPromotion/promotion', root: '.promotion-list', path: PATH_LADDERS_VIEW,
     good: [{ id: 1, startPrice: '100', endPrice: '200', productInfoList: [] }], content: '.promotion-list__rows', shows: '￥100~￥200', needsRecord: false,
     others: { [PATH_SELLER_INFO]: { id: 1 }, [PATH_LADDERS_MANAGE]: [{ id: 1, startPrice: '100', endPrice: '200', productInfoList: [] }] },
+  }],
+  ['the application record', {
+    route: '/pagesIncoming/record?sellerId=5', root: '.record', path: PATH_FIND_BY_ID,
+    good: { merTp: 'T0', merName: 'Varnu贸易有限公司', prodInfo: [], imgInfo: [] }, content: '.record__body', shows: 'Varnu贸易有限公司', needsRecord: true,
   }],
   ['parcel tracking', {
     route: '/pagesOrder/logisticsInfo?index=0', root: '.logistics-info', path: PATH_TRACKING,
