@@ -7,11 +7,13 @@ import App from './App.vue'
 import { initPlatform } from '@/platform'
 import { installScreenFrame } from '@/router/frame'
 import { installAriaRepairs } from '@/utils/a11y'
+import { installFaultReport } from '@/utils/faultReport'
 import { keepCollectionDraft, restoreCollectionDraft } from '@/features/collection/draftKeeper'
 
 async function launch() {
   const platform = await initPlatform()
   const app = createApp(App)
+  installFaultReport(app)
   app.use(createPinia())
   // Before the first screen: the collection screen finds the unfinished form in the store.
   restoreCollectionDraft()

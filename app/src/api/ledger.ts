@@ -8,10 +8,12 @@ import {
   type ServedSellerPageRequest,
   type SettlementPageRequest,
 } from '@contract/ledger'
+import { dividePage, servedSellerPage, settlementDetail, settlementPage, splitDetail } from './records'
+import { orNull, readReply } from './reply'
 import { call } from '@/http/request'
 
-export const findSettlementPage = (body: SettlementPageRequest) => call(PATH_SETTLEMENT_PAGE, body)
-export const findSettlement = (id: number) => call(PATH_SETTLEMENT_DETAIL, { id })
-export const findDividePage = (body: DividePageRequest) => call(PATH_DIVIDE_PAGE, body)
-export const findDivideDetail = (id: number) => call(PATH_DIVIDE_DETAIL, { id })
-export const findServedSellers = (body: ServedSellerPageRequest) => call(PATH_SERVED_SELLERS, body)
+export const findSettlementPage = (body: SettlementPageRequest) => readReply(PATH_SETTLEMENT_PAGE, call(PATH_SETTLEMENT_PAGE, body), orNull(settlementPage))
+export const findSettlement = (id: number) => readReply(PATH_SETTLEMENT_DETAIL, call(PATH_SETTLEMENT_DETAIL, { id }), orNull(settlementDetail))
+export const findDividePage = (body: DividePageRequest) => readReply(PATH_DIVIDE_PAGE, call(PATH_DIVIDE_PAGE, body), orNull(dividePage))
+export const findDivideDetail = (id: number) => readReply(PATH_DIVIDE_DETAIL, call(PATH_DIVIDE_DETAIL, { id }), orNull(splitDetail))
+export const findServedSellers = (body: ServedSellerPageRequest) => readReply(PATH_SERVED_SELLERS, call(PATH_SERVED_SELLERS, body), orNull(servedSellerPage))

@@ -17,18 +17,20 @@ import {
   type StaffPageRequest,
 } from '@contract/organization'
 import type { PageQuery } from '@contract/envelope'
+import { permissionGroup, role, roleOption, rolePage, staff, staffPage } from './records'
+import { listOf, orNull, readReply } from './reply'
 import { call } from '@/http/request'
 
-export const findRolePage = (page: PageQuery) => call(PATH_ROLE_PAGE, page)
+export const findRolePage = (page: PageQuery) => readReply(PATH_ROLE_PAGE, call(PATH_ROLE_PAGE, page), orNull(rolePage))
 export const deleteRole = (id: number) => call(PATH_ROLE_DELETE, { ids: [id] })
-export const findRoleTree = (id?: number) => call(PATH_ROLE_TREE, id === undefined ? {} : { id })
-export const findRole = (id: number) => call(PATH_ROLE_BY_ID, { id })
+export const findRoleTree = (id?: number) => readReply(PATH_ROLE_TREE, call(PATH_ROLE_TREE, id === undefined ? {} : { id }), listOf(permissionGroup))
+export const findRole = (id: number) => readReply(PATH_ROLE_BY_ID, call(PATH_ROLE_BY_ID, { id }), orNull(role))
 export const saveRole = (role: RoleSaveRequest) => call(PATH_ROLE_SAVE, role)
 export const updateRole = (role: RoleSaveRequest) => call(PATH_ROLE_UPDATE, role)
-export const findRoleList = (body: RoleListRequest) => call(PATH_ROLE_LIST, body)
+export const findRoleList = (body: RoleListRequest) => readReply(PATH_ROLE_LIST, call(PATH_ROLE_LIST, body), listOf(roleOption))
 
-export const findStaffPage = (query: StaffPageRequest) => call(PATH_STAFF_PAGE, query)
+export const findStaffPage = (query: StaffPageRequest) => readReply(PATH_STAFF_PAGE, call(PATH_STAFF_PAGE, query), orNull(staffPage))
 export const deleteStaff = (id: number) => call(PATH_STAFF_DELETE, { ids: [id] })
-export const findStaff = (id: number) => call(PATH_STAFF_BY_ID, { id })
+export const findStaff = (id: number) => readReply(PATH_STAFF_BY_ID, call(PATH_STAFF_BY_ID, { id }), orNull(staff))
 export const saveStaff = (staff: Staff) => call(PATH_STAFF_SAVE, staff)
 export const updateStaff = (staff: Staff) => call(PATH_STAFF_UPDATE, staff)

@@ -123,6 +123,14 @@ function transportFailure(path: string, mode: CallMode, message: string, status?
   return new TransportError(message, path, status)
 }
 
+/**
+ * A reply that came but cannot be used (its `data` is not of the form the call reads): told to
+ * the seller like no reply at all, and failed with the same error, which every caller handles.
+ */
+export function unusableReply(path: string, message: string): TransportError {
+  return transportFailure(path, {}, message)
+}
+
 function isEnvelope(value: unknown): value is Envelope<unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as { code?: unknown }).code === 'number'
 }

@@ -159,4 +159,32 @@ describe('address screen', () => {
       vi.useRealTimers()
     }
   })
+
+  it.each([
+    ['a failure reply', () => fail(500, '服务异常')],
+    ['a reply with no tree', () => ok([])],
+    ['HTTP 500', () => new Response('Internal Server Error', { status: 500 })],
+    ['a body that is not JSON', () => new Response('<html>502</html>', { status: 200 })],
+  ])('should say in the picker that the regions failed after %s, and show them once "重新加载" gets the tree', async (_, failure) => {
+    let answersWell = false
+    const gw = fakeGateway({ '/system/cityArea/findTree': () => (answersWell ? ok(TREE) : failure()) })
+    restart('/pagesCollection/collection')
+    open('/pagesCollection/address?orderAmount=199')
+    const w = await mountTop('.address')
+    await vi.waitFor(() => expect(gw.paths()).toContain('/system/cityArea/findTree'))
+    await flushPromises()
+    await input(w, 'area').trigger('click')
+    await flushPromises()
+    expect(w.find('.region-picker__message').text()).toBe('地区加载失败')
+    expect(w.find('.van-picker').exists()).toBe(false)
+
+    answersWell = true
+    await w.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await vi.waitFor(() => expect(useCollectionStore().areaTree.length).toBeGreaterThan(0))
+    await flushPromises()
+    expect(w.find('.region-picker__message').exists()).toBe(false)
+    await w.get('.van-picker__confirm').trigger('click')
+    await flushPromises()
+    expect(input(w, 'area').element).toHaveProperty('value', '北京市-市辖区-东城区')
+  })
 })

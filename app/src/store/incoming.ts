@@ -72,15 +72,17 @@ export const useIncomingStore = defineStore('incoming', () => {
     setIssInsBankList(res.success && Array.isArray(res.data) && res.data.length ? res.data : [])
   }
 
-  async function getFormData(query: { id: string | number }) {
+  /** Whether a record came; a failure or an empty reply changes nothing. */
+  async function getFormData(query: { id: string | number }): Promise<boolean> {
     const res = await findApplicationById(query)
-    if (!res.success || !res.data || typeof res.data !== 'object') return
+    if (!res.success || !res.data || typeof res.data !== 'object') return false
     const fold = foldApplication(res.data, imgInfo.value)
     setImgInfo(fold.imgInfo)
     // A record without a shop block gets an empty one, so step A has fields to bind.
     setSettleSeller(fold.settleSeller ?? emptySettleSeller())
     setFeeInfo(fold.feeInfo)
     setForm(fold.form)
+    return true
   }
 
   return {

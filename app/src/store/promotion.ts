@@ -4,7 +4,6 @@ import type { Envelope } from '@contract/envelope'
 import type { IdRequest } from '@contract/ledger'
 import type { LibraryQuery, ProductDetail } from '@contract/promotion'
 import * as promotionApi from '@/api/promotion'
-import { ignoreTransportError } from '@/utils/transport'
 import type { CollectionForm, EditableProduct, EditableSpec, PopGoods } from '@/features/promotion/types'
 
 const emptyForm = (): CollectionForm => ({ startPrice: null, endPrice: null })
@@ -40,13 +39,9 @@ export const usePromotionStore = defineStore('promotion', () => {
   const clearQuery = () => (query.value = { pageNumber: 1, pageSize: 10 })
 
   /** The whole reply, failures included; without any reply it never settles, so the caller keeps what it shows. */
-  async function getProductById(body: IdRequest): Promise<Envelope<ProductDetail | null>> {
-    try {
-      return await promotionApi.findProduct(body)
-    } catch (err) {
-      ignoreTransportError(err)
-      return new Promise(() => undefined)
-    }
+  /** Fails with the transport error, so that the screen can offer to ask again. */
+  function getProductById(body: IdRequest): Promise<Envelope<ProductDetail | null>> {
+    return promotionApi.findProduct(body)
   }
 
   return {

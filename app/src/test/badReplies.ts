@@ -1,0 +1,12 @@
+import { fail, ok } from './gateway'
+
+/** A gateway path as the fetch double keys it: the address's path, with its leading "/". */
+export const at = (path: string) => '/' + path.replace(/^\/+/, '')
+
+/** Replies no screen can use, each as a fresh answer for the fetch double. */
+export const UNUSABLE: [string, () => Response | ReturnType<typeof ok>][] = [
+  ['HTTP 500', () => new Response('Internal Server Error', { status: 500 })],
+  ['a body that is not JSON', () => new Response('<html>502 Bad Gateway</html>', { status: 200, headers: { 'Content-Type': 'text/html' } })],
+  ['data of another type', () => ok('系统繁忙')],
+  ['a failure reply', () => fail(500, '服务异常')],
+]
