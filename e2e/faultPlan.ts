@@ -108,6 +108,10 @@ export interface SellerAction {
   tapsAgain: boolean
 }
 
+/** Screens whose file may fail to load once in a run; the seller then taps "加载失败，点击重试". */
+export const SCREEN_FILES = ['payResult', 'gift', 'address', 'orderDetail'] as const
+export type ScreenFile = (typeof SCREEN_FILES)[number]
+
 export type GuardAnswer = 'check' | 'reorder' | 'wait'
 export type Change = 'amount' | 'quantity'
 
@@ -133,6 +137,8 @@ export interface RunPlan {
   /** The first scan reads a malformed code (collection road). */
   malformed: (typeof MALFORMED_CODES)[number] | null
   faults: Partial<Record<Call, Fault>>
+  /** The screen whose file fails to load the first time it is opened in the run. */
+  screenFault: ScreenFile | null
   action: SellerAction | null
   guard: GuardAnswer
   /** After a try that did not pay, or a reload, the seller tries once more. */
@@ -192,6 +198,7 @@ export function planRun(seed: number): RunPlan {
     typed: false,
     malformed: road === 'collection' && rnd() < 0.06 ? pick(MALFORMED_CODES) : null,
     faults: {},
+    screenFault: null,
     action: null,
     guard: weighted({ check: 5, reorder: 2, wait: 3 }),
     retry: null,
@@ -205,6 +212,10 @@ export function planRun(seed: number): RunPlan {
     const at = final && rnd() < 0.5 ? final : 1 + Math.floor(rnd() * MAX_AT[call])
     const ms = kind === 'delay' ? Math.floor(rnd() * 300) : Math.floor(rnd() * 5000)
     plan.faults[call] = { kind, at, ms, variant: rnd() }
+  }
+  if (rnd() < 0.08) {
+    const files: ScreenFile[] = ['payResult', ...(plan.typed ? (['gift', 'address'] as const) : []), ...(road === 'detail' ? (['orderDetail'] as const) : [])]
+    plan.screenFault = pick(files)
   }
   if (rnd() < 0.4) {
     const kind = weighted(ACTION_WEIGHTS)
@@ -240,6 +251,6 @@ export function describePlan(p: RunPlan): string {
   const retry = p.retry ? ` retry via ${p.retry.via}${p.retry.change ? ` changing the ${p.retry.change}` : ''} code ${CODE_KINDS[p.retry.code]}` : ''
   return (
     `seed ${p.seed} ${p.road} code ${CODE_KINDS[p.code]} ${taps}${p.spaced ? ' spaced' : ''}${p.malformed ? ` malformed ${p.malformed}` : ''}` +
-    ` faults [${faults}]${action} guard ${p.guard}${retry}`
+    ` faults [${faults}]${p.screenFault ? ` ${p.screenFault} fails to load` : ''}${action} guard ${p.guard}${retry}`
   )
 }

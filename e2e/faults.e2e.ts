@@ -15,7 +15,7 @@ import { test, expect } from './fixtures'
 /** The same runs on every machine unless asked otherwise: a failure in CI replays as it was. */
 const DEFAULT_SEED = 20261223
 const DEFAULT_RUNS = 320
-const DEFAULT_SHARDS = 8
+const DEFAULT_SHARDS = 16
 
 function baseSeed(): number {
   const s = process.env.FAULT_SEED
@@ -72,6 +72,7 @@ for (let shard = 0; shard < shards; shard++) {
       faultsByCall: h.injectedByCall,
       faultsByKindAndCall: h.injectedByKindAndCall,
       faultsTotal: Object.values(h.injected).reduce((a, b) => a + b, 0),
+      screenLoadFaults: h.screenFaults,
       shardSeconds: (Date.now() - started) / 1000,
       violations: runner.violations.length,
       violationList: runner.violations,

@@ -1,7 +1,7 @@
 import type { Page, Request, Route } from '@playwright/test'
 import { PATH_CONFIRM_PAYMENT, PATH_GIFT_ORDER_CREATE, PATH_PAYMENT_RESULT } from '../contract/collection'
 import { PATH_ORDER_PAGE } from '../contract/orders'
-import { CALLS, FAULT_KINDS, type Call, type Fault, type FaultKind, type RunPlan, type SellerAction } from './faultPlan'
+import { CALLS, FAULT_KINDS, SCREEN_FILES, type Call, type Fault, type FaultKind, type RunPlan, type SellerAction } from './faultPlan'
 
 /** The app's own time-out of a gateway call (app/src/http/env.ts). */
 export const REQUEST_TIMEOUT_MS = 30_000
@@ -74,6 +74,10 @@ export class Harness {
   injectedNow: { call: Call; kind: FaultKind }[] = []
   triggered: Triggered | null = null
   private actionDone = false
+  /** The planned screen file failed once in this run. */
+  screenFailed = false
+  /** Screen files failed, per screen. */
+  readonly screenFaults: Record<string, number> = {}
   readonly injected = Object.fromEntries(FAULT_KINDS.map((k) => [k, 0])) as Record<FaultKind, number>
   readonly injectedByCall = Object.fromEntries(CALLS.map((c) => [c, 0])) as Record<Call, number>
   /** Faults per kind and call, e.g. "confirm:abort-done". */
@@ -108,6 +112,14 @@ export class Harness {
     this.page.on('requestfinished', done)
     this.page.on('requestfailed', done)
     for (const call of CALLS) await this.page.route('**' + PATHS[call], (route) => this.handle(route, call))
+    // A screen's own file, loaded the first time the screen opens after a (re)load.
+    await this.page.route(`**/assets/{${SCREEN_FILES.join(',')}}-*.js`, (route) => {
+      const file = new URL(route.request().url()).pathname.split('/').pop()?.split('-')[0]
+      if (!this.plan || this.plan.screenFault !== file || this.screenFailed) return route.continue()
+      this.screenFailed = true
+      this.screenFaults[file] = (this.screenFaults[file] ?? 0) + 1
+      return route.abort('failed')
+    })
   }
 
   start(plan: RunPlan): void {
@@ -119,6 +131,7 @@ export class Harness {
     this.injectedNow = []
     this.triggered = null
     this.actionDone = false
+    this.screenFailed = false
   }
 
   /** The faults of this run so far on a call. */

@@ -25,6 +25,8 @@ export interface Figures {
   /** "call:kind" → count. */
   faultsByKindAndCall: Record<string, number>
   faultsTotal: number
+  /** Screen files that failed to load, per screen. */
+  screenLoadFaults: Record<string, number>
   /** Seller actions per kind, and how often each step was tapped more than once. */
   actions: Record<string, number>
   outcomes: Record<string, number>
@@ -37,7 +39,7 @@ export interface Figures {
 
 export function emptyFigures(seed: number): Figures {
   return {
-    seed, runs: 0, roads: {}, faults: {}, faultsByCall: {}, faultsByKindAndCall: {}, faultsTotal: 0,
+    seed, runs: 0, roads: {}, faults: {}, faultsByCall: {}, faultsByKindAndCall: {}, faultsTotal: 0, screenLoadFaults: {},
     actions: {}, outcomes: {}, extras: {}, shardSeconds: 0, violations: 0, violationList: [],
   }
 }
@@ -68,7 +70,7 @@ export function writeFigures(shard: number, shards: number, part: Figures, start
     sum.faultsTotal += p.faultsTotal
     sum.violations += p.violations
     sum.violationList.push(...p.violationList)
-    for (const key of ['roads', 'faults', 'faultsByCall', 'faultsByKindAndCall', 'actions', 'outcomes', 'extras'] as const) addInto(sum[key], p[key])
+    for (const key of ['roads', 'faults', 'faultsByCall', 'faultsByKindAndCall', 'screenLoadFaults', 'actions', 'outcomes', 'extras'] as const) addInto(sum[key], p[key])
   }
   sum.violationList.sort((a, b) => a.seed - b.seed)
   const wall = Math.max(...parts.map((p) => p.endedAt)) - Math.min(...parts.map((p) => p.startedAt))

@@ -31,6 +31,7 @@ const DRAFT_WRITE_MS = 400
 const GUARD_WAIT_MS = 45_000
 
 const REFUSED_LINE = '付款码已失效，请重新扫码收款'
+const LOAD_FAILED = '加载失败，点击重试'
 const CHANGED = { amount: '150.00', gift: '纯棉毛巾' }
 const WARNING = /^该笔收款已(改)?由订单/
 
@@ -43,7 +44,23 @@ function withNewFormId(draft: string): string {
   return JSON.stringify(typeof value.formId === 'string' ? { ...value, formId: crypto.randomUUID() } : value)
 }
 
-type Says = 'paid' | 'pending' | 'refused' | 'failed'
+/** One reading of the app's screen and storage. */
+interface View {
+  top: string
+  loading: boolean
+  /** Texts of the dialogs shown. */
+  dialogs: string[]
+  /** "确认并扫码收款" is shown and enabled on the screen on top. */
+  submitReady: boolean
+  /** The text of the screen on top. */
+  text: string
+  signedIn: boolean
+  /** The app's clock. */
+  now: number
+}
+
+/** What a result screen tells; "blank" when it shows nothing at all. */
+type Says = 'paid' | 'pending' | 'refused' | 'failed' | 'blank'
 type Outcome = Says | 'at sign-in' | 'form kept' | 'form busy' | 'order list' | 'order detail' | 'workbench'
 
 /** What the form should hold. */
@@ -72,6 +89,8 @@ export class FaultRunner {
   private told: { sn: string; says: Says; trades: string[]; attempt: string }[] = []
   private form: FormState = this.defaultForm()
   private reorderChosen = false
+  /** The seller left the form by its back arrow, which empties it. */
+  private formLeft = false
   /** "上一笔收款未完成" came up in this try. */
   private guardSeen = false
   /** The app's stored draft of a filled form, taken from the first form typed in this worker. */
@@ -94,6 +113,7 @@ export class FaultRunner {
   private readonly dialogs: Locator
   private readonly guardDialog: Locator
   private readonly maintenanceDialog: Locator
+  private readonly loadFailed: Locator
 
   constructor(
     private readonly page: Page,
@@ -108,6 +128,7 @@ export class FaultRunner {
     this.dialogs = page.locator('.van-dialog:visible')
     this.guardDialog = this.dialogs.filter({ hasText: '上一笔收款未完成' })
     this.maintenanceDialog = this.dialogs.filter({ hasText: '系统升级维护中' })
+    this.loadFailed = page.locator('section.app-screen:visible').getByText(LOAD_FAILED)
   }
 
   private defaultForm(): FormState {
@@ -175,36 +196,56 @@ export class FaultRunner {
     }
   }
 
+  /** What the app shows now, read in one go: the drive asks this between every step. */
+  private view(): Promise<View> {
+    return this.page.evaluate(() => {
+      const shown = (el: Element) => el instanceof HTMLElement && el.checkVisibility() && el.getBoundingClientRect().width > 0
+      const top = [...document.querySelectorAll<HTMLElement>('section.app-screen[data-route]')].filter(shown).at(-1)
+      const submit = [...(top?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === '确认并扫码收款')
+      return {
+        top: top?.dataset.route ?? '',
+        loading: [...document.querySelectorAll('.yd-loading')].some(shown),
+        dialogs: [...document.querySelectorAll('.van-dialog')].filter(shown).map((d) => d.textContent ?? ''),
+        submitReady: submit !== undefined && shown(submit) && !submit.disabled,
+        text: top?.textContent ?? '',
+        signedIn: localStorage.getItem('varnu:token') !== null,
+        now: Date.now(),
+      }
+    })
+  }
+
   private async idleForm(): Promise<boolean> {
-    return (await this.collection.isVisible()) && (await this.submitButton.isVisible()) && (await this.submitButton.isEnabled()) && (await this.loading.count()) === 0
+    const v = await this.view()
+    return v.top === COLLECTION && v.submitReady && !v.loading
   }
 
   /** A screen the seller can go on from: nothing covers it and nothing is being paid on it. */
-  private async settled(): Promise<boolean> {
-    if ((await this.loading.count()) > 0 || (await this.dialogs.count()) > 0) return false
-    if (await this.onLogin()) return true
-    if ((await this.result.isVisible()) || (await this.idleForm())) return true
-    const top = await this.topRoute()
-    return top === INDEX || top === LIST || top === DETAIL
+  private async settled(v?: View): Promise<boolean> {
+    v ??= await this.view()
+    if (v.loading || v.dialogs.length > 0) return false
+    return v.top === LOGIN || v.top === RESULT || (v.top === COLLECTION && v.submitReady) || v.top === INDEX || v.top === LIST || v.top === DETAIL
   }
 
   /** What the result screen on top tells the seller, if it is on top. */
-  private async resultSays(): Promise<Says | null> {
-    if (!(await this.result.isVisible())) return null
-    if (await this.result.getByText('收款成功').isVisible()) return 'paid'
-    if (await this.result.getByText('支付结果确认中').isVisible()) return 'pending'
-    if (await this.result.getByText(REFUSED_LINE).isVisible()) return 'refused'
+  private async resultSays(v?: View): Promise<Says | null> {
+    v ??= await this.view()
+    if (v.top !== RESULT) return null
+    if (v.text.trim() === '') return 'blank'
+    if (v.text.includes('收款成功')) return 'paid'
+    if (v.text.includes('支付结果确认中')) return 'pending'
+    if (v.text.includes(REFUSED_LINE)) return 'refused'
     return 'failed'
   }
 
   private async outcome(): Promise<Outcome> {
-    if ((await this.onLogin()) || !(await this.token())) return 'at sign-in'
-    const says = await this.resultSays()
+    const v = await this.view()
+    if (v.top === LOGIN || !v.signedIn) return 'at sign-in'
+    const says = await this.resultSays(v)
     if (says) return says
-    if (await this.collection.isVisible()) return (await this.idleForm()) ? 'form kept' : 'form busy'
-    const top = await this.topRoute()
-    return top === LIST ? 'order list' : top === DETAIL ? 'order detail' : 'workbench'
+    if (v.top === COLLECTION) return v.submitReady && !v.loading ? 'form kept' : 'form busy'
+    return v.top === LIST ? 'order list' : v.top === DETAIL ? 'order detail' : 'workbench'
   }
+
 
   // ---- driving the app's clock ----
 
@@ -253,9 +294,30 @@ export class FaultRunner {
     await dialog.waitFor({ state: 'hidden', timeout: 2000 }).catch(() => undefined)
   }
 
-  private async answerDialogs(): Promise<boolean> {
-    if (await this.dismissMaintenance()) return true
-    if (await this.guardDialog.isVisible()) {
+  /** A screen whose file failed to load: it must show its header, and the seller taps to retry. */
+  private async recoverLoad(): Promise<boolean> {
+    if (!(await this.loadFailed.isVisible())) return false
+    bump(this.figures.extras, 'screen load retried')
+    const top = this.page.locator('section.app-screen:visible')
+    if ((await top.locator('header').count()) === 0) this.violate(`the screen ${await this.topRoute()} that failed to load shows no header`)
+    await this.loadFailed.click()
+    await this.frame()
+    return true
+  }
+
+  /** Waits for what a screen just opened shows; a failed load is retried as a seller would. */
+  private async screenContent(content: Locator, what: string): Promise<void> {
+    for (let tries = 0; tries < 3; tries++) {
+      await expect(content.or(this.loadFailed).first()).toBeVisible({ timeout: 3000 }).catch(() => undefined)
+      if (await content.first().isVisible()) return
+      if (!(await this.recoverLoad())) break
+    }
+    throw new Error(`${what} stayed blank${this.h.screenFailed ? ' after its file failed to load' : ''}`)
+  }
+
+  private async answerDialogs(v: View): Promise<boolean> {
+    if (v.dialogs.some((d) => d.includes('系统升级维护中')) && (await this.dismissMaintenance())) return true
+    if (v.dialogs.some((d) => d.includes('上一笔收款未完成')) && (await this.guardDialog.isVisible())) {
       await this.answerGuard()
       return true
     }
@@ -267,7 +329,7 @@ export class FaultRunner {
    * are let go on the app's clock, the seller acts when the planned call comes, and otherwise the
    * clock runs `stepMs` at a time past the app's own waits.
    */
-  private async drive(done: () => Promise<boolean>, { stepMs = 1000, maxClockMs = 3 * REQUEST_TIMEOUT_MS + WATCH_SPAN_MS } = {}): Promise<void> {
+  private async drive(done: (v: View) => Promise<boolean>, { stepMs = 1000, maxClockMs = 3 * REQUEST_TIMEOUT_MS + WATCH_SPAN_MS } = {}): Promise<void> {
     let clock = 0
     while (clock <= maxClockMs) {
       await this.h.quiet()
@@ -279,17 +341,23 @@ export class FaultRunner {
         clock += REQUEST_TIMEOUT_MS
         continue
       }
-      if (this.offlineUntil !== null && (await this.clockNow()) >= this.offlineUntil) await this.goOnline()
-      if (await this.answerDialogs()) continue
-      if (this.offlineUntil === null && (await done())) {
-        const top = await this.topRoute()
+      let v = await this.view()
+      if (this.offlineUntil !== null && v.now >= this.offlineUntil) {
+        await this.goOnline()
+        v = await this.view()
+      }
+      if (v.dialogs.length && (await this.answerDialogs(v))) continue
+      if (v.text.includes(LOAD_FAILED) && (await this.recoverLoad())) continue
+      if (this.offlineUntil === null && (await done(v))) {
         await this.page.clock.runFor(SETTLE_MS)
         clock += SETTLE_MS
         await this.h.quiet()
-        if (!this.h.triggered && this.h.held.length === 0 && (await done()) && (await this.topRoute()) === top) return
+        if (this.h.triggered || this.h.held.length) continue
+        const after = await this.view()
+        if (after.top === v.top && (await done(after))) return
         continue
       }
-      if (process.env.FAULT_TRACE_DRIVE) console.log(`drive step at ${clock}: top ${await this.topRoute()}, loading ${await this.loading.count()}, dialogs ${await this.dialogs.count()}`)
+      if (process.env.FAULT_TRACE === 'drive') console.log(`drive step at ${clock}: top ${v.top}, loading ${v.loading}, dialogs ${v.dialogs.length}`)
       await this.page.clock.runFor(stepMs)
       clock += stepMs
     }
@@ -314,8 +382,12 @@ export class FaultRunner {
       await this.page.evaluate(() => (window as unknown as FakeWindow).__fakePlatform.runtime.back())
     } else if (a.kind === 'back-header') {
       const back = this.page.locator('section.app-screen:visible').getByRole('button', { name: '返回' }).first()
-      if (await this.reachable(back)) await back.click()
-      else bump(this.figures.extras, 'header back covered')
+      if (!(await this.reachable(back))) bump(this.figures.extras, 'header back covered')
+      else {
+        // The collection's own back arrow empties the form by design.
+        if (await this.collection.isVisible()) this.formLeft = true
+        await back.click()
+      }
     } else {
       this.offlineHow = a.kind === 'offline-app' ? 'app' : 'context'
       this.offlineUntil = (await this.clockNow()) + a.offlineMs
@@ -357,12 +429,15 @@ export class FaultRunner {
     this.mark('goods')
     await this.collection.getByText('选择促销赠品').click()
     const gift = screen(this.page, GIFT)
-    await gift.getByRole('radio', { name: new RegExp(DEFAULT_COLLECTION.gift) }).click()
+    const radio = gift.getByRole('radio', { name: new RegExp(DEFAULT_COLLECTION.gift) })
+    await this.screenContent(radio, 'the gift screen')
+    await radio.click()
     this.mark('gift open')
     if (!(await this.confirmStep(gift.locator('.gift__confirm'), this.plan.taps.gift, 'gift'))) return false
     this.mark('gift')
     await this.collection.getByText('填写收货信息').click()
     const address = screen(this.page, ADDRESS)
+    await this.screenContent(address.getByPlaceholder('请输入收货人姓名'), 'the address screen')
     const r = DEFAULT_COLLECTION.receiver
     await address.getByPlaceholder('请输入收货人姓名').fill(r.consignee)
     await address.getByPlaceholder('请输入收货人手机号').fill(r.phone)
@@ -421,6 +496,7 @@ export class FaultRunner {
     let pay = card.getByRole('button', { name: '扫码收款' })
     if (this.plan.road === 'detail') {
       if (!(await screen(this.page, DETAIL).isVisible())) await card.locator('.order-card__open').click()
+      await this.screenContent(screen(this.page, DETAIL).getByText('订单编号'), 'the order detail')
       pay = screen(this.page, DETAIL).getByRole('button', { name: '扫码收款' })
     } else {
       await card.waitFor()
@@ -452,12 +528,14 @@ export class FaultRunner {
   }
 
   private async checkNotStuck(where: string): Promise<void> {
+    const v = await this.view()
+    if (v.top !== '' && v.text.trim() === '') this.violate(`${where}: the screen ${v.top} is blank${this.h.screenFailed ? ' after its file failed to load' : ''}`)
     await this.soft(`${where}: the loading overlay stayed`, () => expect(this.loading).toHaveCount(0, { timeout: 500 }))
     await this.soft(`${where}: an overlay stayed`, () => expect(this.page.locator('.van-overlay:visible')).toHaveCount(0, { timeout: 500 }))
     if (await this.collection.isVisible()) {
       await this.soft(`${where}: the pay button is not enabled`, () => expect(this.submitButton).toBeEnabled({ timeout: 500 }))
     }
-    if (await this.result.isVisible()) {
+    if ((await this.result.isVisible()) && v.text.trim() !== '') {
       await this.soft(`${where}: "继续收款" is not enabled`, () => expect(this.result.getByRole('button', { name: '继续收款' })).toBeEnabled({ timeout: 500 }))
     }
   }
@@ -478,7 +556,7 @@ export class FaultRunner {
   /** What the result screen says against what the gateway holds of the payment just tried. */
   private async checkTold(before: Set<string>, confirmsBefore: number): Promise<void> {
     const says = await this.resultSays()
-    if (!says || this.h.confirmed.length === confirmsBefore) return
+    if (!says || says === 'blank' || this.h.confirmed.length === confirmsBefore) return
     const sn = this.h.confirmed.at(-1)!
     const mine = (await trades()).filter((t) => t.snStr === sn && !before.has(t.outTradeNo))
     const attempt = confirmsBefore === 0 ? 'first try' : 'second try'
@@ -522,6 +600,7 @@ export class FaultRunner {
     this.reloaded = false
     this.reorderChosen = false
     this.salePaid = false
+    this.formLeft = false
     this.attempt = 0
     this.told = []
     this.form = this.defaultForm()
@@ -560,7 +639,7 @@ export class FaultRunner {
         // Refused on the device: nothing sent, the form kept; the seller scans again.
         await queueScan(this.page, plan.malformed)
         await this.submitButton.click()
-        await this.drive(() => this.settled())
+        await this.drive((v) => this.settled(v))
         if (this.h.codesSent.includes(plan.malformed)) this.violate(`the malformed code ${plan.malformed} was sent to the gateway`)
         if (!(await this.collection.isVisible())) await this.backToStart('continue')
         await this.page.clock.runFor(SUBMIT_THROTTLE_MS)
@@ -575,9 +654,9 @@ export class FaultRunner {
       this.h.armed = true
       const pay = await this.payButtonOf(cardSn)
       await queueScan(this.page, this.code(plan.code))
-      await this.tap(pay, plan.taps.pay, false)
+      await this.tap(pay, plan.taps.pay)
     }
-    await this.drive(() => this.settled())
+    await this.drive((v) => this.settled(v))
     this.mark('pay')
     this.h.armed = false
     const first = await this.outcome()
@@ -597,17 +676,20 @@ export class FaultRunner {
 
   /** From wherever the try ended to the form, card or detail, as the seller goes back. */
   private async backToStart(via: 'continue' | 'header-back' | 'system-back'): Promise<void> {
-    if (await this.result.isVisible()) {
-      if (via === 'continue') await this.result.getByRole('button', { name: '继续收款' }).click()
-      else if (via === 'header-back') await this.result.getByRole('button', { name: '返回' }).click()
-      else await this.page.evaluate(() => (window as unknown as FakeWindow).__fakePlatform.runtime.back())
-      await this.drive(() => this.settled())
-    }
+    if (await this.result.isVisible()) await this.leaveResult(via)
     await this.signInAgain()
     if (this.plan.road === 'collection' && !(await this.collection.isVisible())) {
       if (!(await screen(this.page, INDEX).isVisible())) await this.restart()
       await this.openCollection()
     }
+  }
+
+  /** Off the result screen by "继续收款", its back arrow or the system back; a blank screen leaves by the system back. */
+  private async leaveResult(via: 'continue' | 'header-back' | 'system-back'): Promise<void> {
+    const button = via === 'continue' ? this.result.getByRole('button', { name: '继续收款' }) : via === 'header-back' ? this.result.getByRole('button', { name: '返回' }) : null
+    if (button && (await button.isVisible())) await button.click()
+    else await this.page.evaluate(() => (window as unknown as FakeWindow).__fakePlatform.runtime.back())
+    await this.drive((v) => this.settled(v))
   }
 
   private async retry(cardSn: string, first: Outcome): Promise<void> {
@@ -641,7 +723,7 @@ export class FaultRunner {
       await queueScan(this.page, this.code(retry.code))
       await pay.click()
     }
-    await this.drive(() => this.settled())
+    await this.drive((v) => this.settled(v))
     const second = await this.outcome()
     bump(this.figures.outcomes, `retry ${second}`)
     this.phases.push(`→ retry ${second}, ${this.h.sent.create} creations`)
@@ -682,9 +764,12 @@ export class FaultRunner {
     }
     const shownPending = (await this.resultSays()) === 'pending'
     await this.drive(
-      async () => {
-        await this.signInAgain()
-        return (await this.pendingEntries()).every((e) => e.unknown) && (await this.settled())
+      async (v) => {
+        if (!v.signedIn) {
+          await this.signInAgain()
+          return false
+        }
+        return (await this.settled(v)) && (await this.pendingEntries()).every((e) => e.unknown)
       },
       // The watch asks every 15 s at most once past its first minute.
       { stepMs: 15_000 },
@@ -728,16 +813,13 @@ export class FaultRunner {
 
   /** Emptied after a paid collection, kept otherwise: as the seller finds it on the next "继续收款" or tab "收款". */
   private async checkFormAtEnd(): Promise<void> {
-    if (await this.result.isVisible()) {
-      await this.result.getByRole('button', { name: '继续收款' }).click()
-      await this.drive(() => this.settled())
-    }
+    if (await this.result.isVisible()) await this.leaveResult('continue')
     if (!(await this.collection.isVisible())) {
       if (!(await screen(this.page, INDEX).isVisible())) return
       await this.openCollection()
     }
     if (this.salePaid) await this.checkFormEmpty('at the end')
-    else await this.checkFormKept('at the end')
+    else if (!this.formLeft) await this.checkFormKept('at the end')
   }
 
   /**
@@ -767,11 +849,14 @@ export class FaultRunner {
       const scans = await this.scans()
       await queueScan(this.page, null)
       await card.getByRole('button', { name: '扫码收款' }).click()
-      await this.frame()
+      // The app may look the order up before it asks.
+      const answered = async () => (await this.dialogs.isVisible()) || (await this.scans()) > scans
+      await expect.poll(answered, { timeout: 3000 }).toBe(true).catch(() => undefined)
       if ((await this.scans()) > scans || !(await this.dialogs.isVisible())) this.violate(`"扫码收款" of the earlier order ${o.snStr} scanned without asking first`)
       if (await this.dialogs.isVisible()) {
-        await this.dialogs.locator('.van-dialog__cancel').first().click()
-        await this.dialogs.waitFor({ state: 'hidden' })
+        const cancel = this.dialogs.locator('.van-dialog__cancel')
+        await ((await cancel.count()) ? cancel : this.dialogs.getByRole('button')).first().click()
+        await this.closing(this.dialogs)
       }
       await this.page.clock.runFor(SUBMIT_THROTTLE_MS)
     }
