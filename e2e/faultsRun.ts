@@ -493,13 +493,18 @@ export class FaultRunner {
       await screen(this.page, INDEX).getByText('订单管理').click()
     }
     const card = screen(this.page, LIST).locator('.order-card').filter({ hasText: sn })
+    if (!(await screen(this.page, DETAIL).isVisible()) && !(await card.waitFor({ timeout: 3000 }).then(() => true, () => false))) {
+      // A list reload whose reply was garbled must keep the rows it showed.
+      this.violate(`the order list shows no card of ${sn}`)
+      await this.restart()
+      await screen(this.page, INDEX).getByText('订单管理').click()
+      await card.waitFor()
+    }
     let pay = card.getByRole('button', { name: '扫码收款' })
     if (this.plan.road === 'detail') {
       if (!(await screen(this.page, DETAIL).isVisible())) await card.locator('.order-card__open').click()
       await this.screenContent(screen(this.page, DETAIL).getByText('订单编号'), 'the order detail')
       pay = screen(this.page, DETAIL).getByRole('button', { name: '扫码收款' })
-    } else {
-      await card.waitFor()
     }
     // The list or the detail is still on its way; a paid order has no button at all.
     await pay.waitFor({ timeout: 2000 }).catch(() => undefined)
@@ -763,17 +768,7 @@ export class FaultRunner {
       if (!entries.some((e) => e.snStr === t.snStr)) this.violate(`trade ${t.outTradeNo} of ${t.snStr} is open on the gateway, but nothing in the app watches it`)
     }
     const shownPending = (await this.resultSays()) === 'pending'
-    await this.drive(
-      async (v) => {
-        if (!v.signedIn) {
-          await this.signInAgain()
-          return false
-        }
-        return (await this.settled(v)) && (await this.pendingEntries()).every((e) => e.unknown)
-      },
-      // The watch asks every 15 s at most once past its first minute.
-      { stepMs: 15_000 },
-    )
+    await this.watchRunsOut()
     this.mark('watch')
     const last = await this.resultSays()
     if (shownPending && last === 'paid') bump(this.figures.extras, 'latePaid')
@@ -783,6 +778,27 @@ export class FaultRunner {
     if (this.plan.road === 'collection') await this.checkFormAtEnd()
     if (this.plan.road === 'collection') await this.checkLeftovers()
     this.mark('checks')
+  }
+
+  /** Until every stored payment is final or told unknown; a watch that never ends is a payment nobody will learn of. */
+  private async watchRunsOut(): Promise<void> {
+    try {
+      await this.drive(
+        async (v) => {
+          if (!v.signedIn) {
+            await this.signInAgain()
+            return false
+          }
+          return (await this.settled(v)) && (await this.pendingEntries()).every((e) => e.unknown)
+        },
+        // The watch asks every 15 s at most once past its first minute.
+        { stepMs: 15_000 },
+      )
+    } catch (err) {
+      const open = (await this.pendingEntries()).filter((e) => !e.unknown)
+      if (!open.length || !(await this.settled())) throw err
+      this.violate(`the watch of ${open.map((e) => e.snStr).join(', ')} never ended: still open after ${((3 * REQUEST_TIMEOUT_MS + WATCH_SPAN_MS) / 60_000).toFixed(1)} minutes of clock`)
+    }
   }
 
   private async checkMoney(last: Says | null): Promise<void> {
