@@ -179,7 +179,7 @@ export class FaultRunner {
     bump(this.figures.outcomes, this.reloaded ? `reloaded, ${first}` : first)
     this.phases.push(`→ ${first}`)
     if (this.h.confirmed.length) await this.checks.told(this.h.confirmed.at(-1)!, before, 'first try', this.h.faultsOn('confirm'))
-    await this.checks.notStuck('after the payment', this.h.screenFailed)
+    await this.notStuck('after the payment')
     if (first === 'form kept') await this.checks.formKept('after the payment', this.form)
     if (plan.road !== 'collection' && this.h.sent.confirm > 1) this.violate(`${plan.taps.pay} taps on "扫码收款" sent ${this.h.sent.confirm} confirmations`)
 
@@ -205,6 +205,8 @@ export class FaultRunner {
     const createsBefore = this.h.sent.create
     const createKnown = createsBefore > 0 && !this.reloaded && this.h.faultsOn('create').every((k) => CLEAR_KINDS.includes(k)) && this.plan.action?.call !== 'create'
     await this.backToStart(retry.via)
+    // Whatever the watch brought meanwhile (a notice, a dialog) is dealt with first.
+    await this.drive((v) => app.settled(v))
     const confirmsBefore = this.h.confirmed.length
     const before = new Set((await trades()).map((t) => t.outTradeNo))
     let mustAsk = false
@@ -238,7 +240,7 @@ export class FaultRunner {
     bump(this.figures.outcomes, `retry ${second}`)
     this.phases.push(`→ retry ${second}, ${this.h.sent.create} creations`)
     if (this.h.confirmed.length > confirmsBefore) await this.checks.told(this.h.confirmed.at(-1)!, before, 'second try', [])
-    await this.checks.notStuck('after the second try', this.h.screenFailed)
+    await this.notStuck('after the second try')
     if (mustAsk && !this.guardSeen) this.violate(`the second try of the unchanged form went on without "上一笔收款未完成", though its payment was open${this.reloaded ? ' (after a reload)' : ''}`)
     if (this.plan.road === 'collection' && !retry.change && !this.reorderChosen && createKnown && this.h.sent.create > createsBefore) {
       this.violate('the second try of the unchanged form created a new order, though the app had the number of the first')
@@ -256,7 +258,7 @@ export class FaultRunner {
     const last = await app.resultSays()
     if (shownPending && last === 'paid') bump(this.figures.extras, 'latePaid')
     if (this.maintenanceSeen) bump(this.figures.extras, 'maintenance')
-    await this.checks.notStuck('after the watch', this.h.screenFailed)
+    await this.notStuck('after the watch')
     const versions = 1 + (this.plan.retry?.change ? 1 : 0) + (this.reorderChosen ? 1 : 0)
     const salePaid = await this.checks.money(this.plan.road, this.session, this.h.confirmed, versions, last)
     if (this.plan.road === 'collection') {
@@ -264,6 +266,13 @@ export class FaultRunner {
       await this.checkLeftovers()
     }
     this.mark('checks')
+  }
+
+  /** A maintenance notice a background call brought is not a stuck screen: the seller closes it first. */
+  private async notStuck(where: string): Promise<void> {
+    const v = await this.app.view()
+    if (v.dialogs.some((d) => d.includes('系统升级维护中'))) await this.answerDialogs(v)
+    await this.checks.notStuck(where, this.h.screenFailed)
   }
 
   /** Until every stored payment is final or told unknown; a watch that never ends is a payment nobody will learn of. */
@@ -483,6 +492,8 @@ export class FaultRunner {
         clock += SETTLE_MS
         await this.h.quiet()
         if (this.h.triggered || this.h.held.length) continue
+        // A reply that came in just now shows what it brings (a dialog, a new screen) a frame later.
+        await this.app.frame()
         const after = await this.app.view()
         if (after.top === v.top && (await done(after))) return
         continue
