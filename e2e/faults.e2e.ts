@@ -39,7 +39,8 @@ function brief(err: unknown): string {
 
 // A hung action is a stuck screen: it ends its run, not the whole shard.
 test.use({ actionTimeout: 10_000 })
-test.describe.configure({ mode: 'parallel' })
+// A retry would replay the same seeds and only double the time of a failing shard.
+test.describe.configure({ mode: 'parallel', retries: 0 })
 
 for (let shard = 0; shard < shards; shard++) {
   const from = Math.floor((runs * shard) / shards)
