@@ -6,6 +6,8 @@ export const DEV_CLOCK = '/__dev/clock'
 export const DEV_SMS_CODE = '/__dev/smsCode'
 /** Feedback the gateway stored, oldest first. */
 export const DEV_FEEDBACK = '/__dev/feedback'
+/** Every payment trade with its order number and state, oldest first. */
+export const DEV_PAYMENT_TRADES = '/__dev/paymentTrades'
 
 /** Fresh demo data, maintenance off; the clock returns to real time unless `now` pins it first. */
 export interface DevResetBody {
@@ -35,4 +37,19 @@ export interface DevClockReply {
 export interface DevSmsCodeReply {
   phone: string
   code: string | null
+}
+
+/**
+ * One trade of the payment channel: `open` while it may still be paid, `paid` or `declined` once
+ * final, `closed` once a later confirmation of its order replaced it or its order lapsed.
+ */
+export interface DevPaymentTrade {
+  outTradeNo: string
+  /** The order's number, as the confirmation sent it (`parentSn`). */
+  snStr: string
+  state: 'open' | 'paid' | 'declined' | 'closed'
+  /** Result queries answered so far. */
+  queries: number
+  /** Gateway time of the confirmation, ms. */
+  createdAt: number
 }

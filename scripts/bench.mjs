@@ -23,13 +23,22 @@ async function optional(name, load) {
     return []
   }
 }
-/** The figures the last run of e2e/faults.e2e.ts left, if there was one. */
+/** The figures the last run of e2e/faults.e2e.ts left, if there was one: runs, faults per kind and call, outcomes, violations. */
 function faultRows() {
   const file = path.join(ROOT, '.e2e-shots', 'faults.json')
   if (!fs.existsSync(file)) throw new Error('no .e2e-shots/faults.json yet: npm run test:e2e -- e2e/faults.e2e.ts')
   const f = JSON.parse(fs.readFileSync(file, 'utf8'))
+  const counts = (o = {}) => Object.entries(o).sort(([a], [b]) => a.localeCompare(b))
   return [
-    ['fault-injection runs', f.runs, '≥ 50', f.runs >= 50],
+    ['fault-injection runs', f.runs, '≥ 300', f.runs >= 300],
+    ...counts(f.roads).map(([road, n]) => [`  runs on the ${road} road`, n, '> 0', n > 0]),
+    ['fault-injection wall time (s)', f.wallSeconds ?? '?', '≤ 420', (f.wallSeconds ?? Infinity) <= 420],
+    ['faults injected', f.faultsTotal, '> 0', f.faultsTotal > 0],
+    // Every kind and every call must come up, or the run no longer covers it.
+    ...counts(f.faults).map(([kind, n]) => [`  fault ${kind}`, n, '> 0', n > 0]),
+    ...counts(f.faultsByCall).map(([call, n]) => [`  faults on ${call}`, n, '> 0', n > 0]),
+    ...counts(f.actions).map(([action, n]) => [`  seller ${action}`, n, '', true]),
+    ...counts(f.outcomes).map(([outcome, n]) => [`  outcome ${outcome}`, n, '', true]),
     ['violations', f.violations, '0', f.violations === 0],
   ]
 }

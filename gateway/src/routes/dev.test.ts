@@ -1,6 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
-import { DEV_PATH_GIFT_ORDERS, PATH_GIFT_ORDER_CREATE, type DevGiftOrder } from '../../../contract/collection'
+import {
+  DEV_PATH_GIFT_ORDERS,
+  PATH_CONFIRM_PAYMENT,
+  PATH_GIFT_ORDER_CREATE,
+  PATH_PAYMENT_RESULT,
+  type DevGiftOrder,
+  type GiftOrderCreated,
+  type PaymentConfirmed,
+} from '../../../contract/collection'
+import { DEV_PAYMENT_TRADES, type DevPaymentTrade } from '../../../contract/dev'
 import { readSettings } from '../settings'
 import { post, signIn, testGateway } from '../test/gateway'
 import { honeyOrder } from './collection.fixtures'
@@ -13,7 +22,7 @@ const FORBIDDEN = { code: 403, success: false, data: null }
 describe('who reaches the dev tools', () => {
   it('answers them as unknown paths when the gateway was not started with them', async () => {
     app = await testGateway({ devRoutes: false })
-    for (const url of ['/__dev/reset', DEV_PATH_GIFT_ORDERS, '/__dev/smsCode']) {
+    for (const url of ['/__dev/reset', DEV_PATH_GIFT_ORDERS, DEV_PAYMENT_TRADES, '/__dev/smsCode']) {
       expect(await post(app, url, { phone: '13800000001' })).toMatchObject({ code: 404, success: false })
     }
   })
@@ -45,6 +54,32 @@ describe('who reaches the dev tools', () => {
     await post(app, PATH_GIFT_ORDER_CREATE, honeyOrder(), await signIn(app, '13800000001'))
     const [order] = (await post<DevGiftOrder[]>(app, DEV_PATH_GIFT_ORDERS)).data ?? []
     expect(order?.buyerIdCard).toBe('110105********002X')
+  })
+})
+
+describe('the payment trades it lists', () => {
+  it('names each trade by its order and tells open, paid, declined and replaced ones apart', async () => {
+    app = await testGateway()
+    const owner = await signIn(app, '13800000001')
+    const order = async () => ((await post<GiftOrderCreated>(app, PATH_GIFT_ORDER_CREATE, honeyOrder(), owner)).data as GiftOrderCreated).snStr
+    const confirm = async (snStr: string, authCode: string) =>
+      (await post<PaymentConfirmed>(app, PATH_CONFIRM_PAYMENT, { authCode, paymentMethod: '12', snStr, gift: true }, owner)).data?.outTradeNo
+    const [paid, declined, open] = [await order(), await order(), await order()]
+    await post(app, PATH_PAYMENT_RESULT, { stringParam: await confirm(paid, '280100000000000001') }, owner)
+    await post(app, PATH_PAYMENT_RESULT, { stringParam: await confirm(declined, '280900000000000009') }, owner)
+    const replaced = await confirm(open, '280000000000000000')
+    const current = await confirm(open, '280000000000000000')
+    // A refused code makes no trade.
+    expect(await confirm(open, '280800000000000008')).toBeUndefined()
+
+    const trades = (await post<DevPaymentTrade[]>(app, DEV_PAYMENT_TRADES)).data ?? []
+    expect(trades.map(({ snStr, state, queries }) => ({ snStr, state, queries }))).toEqual([
+      { snStr: paid, state: 'paid', queries: 1 },
+      { snStr: declined, state: 'declined', queries: 1 },
+      { snStr: open, state: 'closed', queries: 0 },
+      { snStr: open, state: 'open', queries: 0 },
+    ])
+    expect(trades.slice(2).map((t) => t.outTradeNo)).toEqual([replaced, current])
   })
 })
 

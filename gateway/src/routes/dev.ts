@@ -4,10 +4,12 @@ import {
   DEV_CLOCK,
   DEV_FEEDBACK,
   DEV_EXPIRE_TOKEN,
+  DEV_PAYMENT_TRADES,
   DEV_MAINTENANCE,
   DEV_RESET,
   DEV_SMS_CODE,
   type DevClockReply,
+  type DevPaymentTrade,
   type DevSmsCodeReply,
 } from '../../../contract/dev'
 import type { Envelope } from '../../../contract/envelope'
@@ -41,6 +43,16 @@ function momentOf(body: ClockBody): Date | null | undefined {
   if (Number.isNaN(moment.getTime())) throw badRequest(MSG_BAD_DATE)
   if (moment.getTime() < EARLIEST || moment.getTime() >= LATEST) throw badRequest(MSG_DATE_RANGE)
   return moment
+}
+
+/** Every trade of the channel, oldest first, so a test can tell which payments may still complete. */
+function devPaymentTrades(ctx: GatewayContext): DevPaymentTrade[] {
+  return ctx.db
+    .prepare(
+      `SELECT t.out_trade_no AS outTradeNo, g.parent_sn AS snStr, t.state, t.queries, t.created_at AS createdAt
+         FROM payment_trades t JOIN gift_orders g ON g.order_id = t.order_id ORDER BY t.created_at, t.rowid`,
+    )
+    .all() as DevPaymentTrade[]
 }
 
 export function registerDevRoutes(app: FastifyInstance, ctx: GatewayContext): void {
@@ -83,4 +95,6 @@ export function registerDevRoutes(app: FastifyInstance, ctx: GatewayContext): vo
   app.post(DEV_FEEDBACK, { config }, async (): Promise<Envelope<FeedbackRecord[]>> => ok(listFeedback(ctx.db)))
 
   app.post(DEV_PATH_GIFT_ORDERS, { config }, async (): Promise<Envelope<DevGiftOrder[]>> => ok(devGiftOrders(ctx.db)))
+
+  app.post(DEV_PAYMENT_TRADES, { config }, async (): Promise<Envelope<DevPaymentTrade[]>> => ok(devPaymentTrades(ctx)))
 }
