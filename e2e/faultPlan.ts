@@ -207,7 +207,10 @@ export function planRun(seed: number): RunPlan {
   for (const call of CALLS) {
     if (call === 'create' && road !== 'collection') continue
     if (rnd() < 0.4) continue
-    const kind = weighted(KIND_WEIGHTS)
+    const picked = weighted(KIND_WEIGHTS)
+    // A creation delivered twice makes two orders that no client could tell apart: the gateway
+    // takes no idempotency key. Its lost reply is the fault a client must survive.
+    const kind: FaultKind = call === 'create' && picked === 'duplicate' ? 'timeout-done' : picked
     const final = call === 'result' ? FINAL_QUERY[code] : undefined
     const at = final && rnd() < 0.5 ? final : 1 + Math.floor(rnd() * MAX_AT[call])
     const ms = kind === 'delay' ? Math.floor(rnd() * 300) : Math.floor(rnd() * 5000)

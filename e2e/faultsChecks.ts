@@ -73,7 +73,10 @@ export class SaleChecks {
     this.tellings.push({ sn, says, trades: mine.map((t) => t.outTradeNo), attempt })
     const live = mine.find((t) => t.state === 'open' || t.state === 'paid')
     if (says === 'refused' || says === 'failed') {
-      const unclear = confirmFaults.find((k) => !REFUSING_KINDS.includes(k) && !CLEAR_KINDS.includes(k))
+      // A garbled field or a missing data keeps the envelope's code: over a refusal (no trade made)
+      // it is still a refusal, and saying so is right.
+      const keepsCode = (k: FaultKind) => (k === 'bad-types-done' || k === 'no-data-done') && mine.length === 0
+      const unclear = confirmFaults.find((k) => !REFUSING_KINDS.includes(k) && !CLEAR_KINDS.includes(k) && !keepsCode(k))
       if (live) this.violate(`${attempt}: told "${REFUSED_LINE}" while trade ${live.outTradeNo} of ${sn} is ${live.state}`)
       else if (unclear) this.violate(`${attempt}: told "${REFUSED_LINE}" after a confirmation reply that was not a refusal (${unclear})`)
     }

@@ -392,6 +392,11 @@ export class FaultRunner {
       await this.app.openOrderList()
     }
     const card = list.locator('.order-card').filter({ hasText: sn })
+    // A garbled list reply shows the list's own retry: the seller taps it, as for a failed screen.
+    if (!(await detail.isVisible())) {
+      await expect(card.or(this.app.loadFailed).first()).toBeVisible({ timeout: 3000 }).catch(() => undefined)
+      if (!(await card.isVisible()) && (await this.recoverLoad())) await this.h.quiet()
+    }
     if (!(await detail.isVisible()) && !(await card.waitFor({ timeout: 3000 }).then(() => true, () => false))) {
       // A list reload whose reply was garbled must keep the rows it showed.
       this.violate(`the order list shows no card of ${sn}`)
@@ -446,7 +451,8 @@ export class FaultRunner {
     if (!(await this.app.loadFailed.isVisible())) return false
     bump(this.figures.extras, 'screen load retried')
     if ((await this.app.topScreen().locator('header').count()) === 0) this.violate(`the screen ${(await this.app.view()).top} that failed to load shows no header`)
-    await this.app.loadFailed.click()
+    // A list's failed page and a screen's failed file offer the same retry; either may go by itself meanwhile.
+    await this.app.loadFailed.first().click({ timeout: 2000 }).catch(() => undefined)
     await this.app.frame()
     return true
   }
@@ -536,10 +542,13 @@ export class FaultRunner {
       }
       if (!(await app.guardDialog.isVisible())) return bump(this.figures.extras, 'guard closed by itself')
       const open = (await trades()).filter((t) => t.state === 'open')
-      if ((await this.checks.watched()).length === 0 || open.length === 0) this.violate('the dialog "上一笔收款未完成" stayed open though no payment of the sale is open any more')
+      // A confirmation that got no reply leaves no trade the gateway could name, yet the app cannot
+      // know that: while it still watches the order, the guard rightly stays.
+      if ((await this.checks.watched()).length === 0 && open.length === 0) this.violate('the dialog "上一笔收款未完成" stayed open though no payment of the sale is open any more')
     }
     if (answer === 'reorder') this.reorderChosen = true
-    await app.guardDialog.getByRole('button', { name: answer === 'reorder' ? '重新下单' : '查询支付结果' }).click()
+    // A form orders anew; an order card or detail pays the same order anyway.
+    await app.guardDialog.getByRole('button', { name: answer === 'reorder' ? /^(重新下单|仍要收款)$/ : '查询支付结果' }).click()
     await app.closing(app.guardDialog)
   }
 

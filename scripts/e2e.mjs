@@ -22,7 +22,7 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
 }
 
 /** Parallel workers; each gets a gateway of its own. `E2E_WORKERS=1` runs every file in one. */
-const workers = Math.max(1, Number(process.env.E2E_WORKERS) || Math.min(3, Math.floor(os.cpus().length / 2)))
+const workers = Math.max(1, Number(process.env.E2E_WORKERS) || Math.min(4, Math.floor(os.cpus().length / 2)))
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnu-e2e-'))
 const camera = path.join(dataDir, 'camera.y4m')

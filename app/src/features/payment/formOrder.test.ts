@@ -13,7 +13,7 @@ const BODY: GiftOrderCreateRequest = {
   shopPrice: '88.00',
   tradeType: 'I10',
   receiver: { consignee: '王芳', phone: '13912345678', areaId: 110101, areaName: '北京市-北京市-东城区', address: '东直门大街1号' },
-  buyerName: '张三',
+  buyerName: '',
   buyerIdCard: '110105199001011234',
   goodsName: '{"goodsList":[{"name":"矿泉水","num":1}]}',
 }
@@ -47,6 +47,8 @@ describe('the order of a collection form', () => {
     const gw = gateway()
     expect(await orderForForm(FORM, BODY)).toEqual({ snStr: 'S1', reused: false })
     expect(await orderForForm(FORM, BODY)).toEqual({ snStr: 'S1', reused: true })
+    // A restart drops an empty declarant from the restored form: still the same form.
+    expect(await orderForForm(FORM, { ...BODY, buyerName: undefined as unknown as string })).toEqual({ snStr: 'S1', reused: true })
     expect(sent(gw)).toBe(1)
     expect(await orderForForm(FORM, changed('99.00'))).toEqual({ snStr: 'S2', reused: false })
     expect(await orderForForm(FORM, changed('120.00'))).toEqual({ snStr: 'S3', reused: false })

@@ -30,7 +30,8 @@ export function formSignature(body: GiftOrderCreateRequest): string {
   const { giftProducts, shopPrice, tradeType, receiver, buyerName, goodsName } = body
   const gifts = giftProducts.map((g) => [g.productId, g.goodsId, g.specAttrId ?? null, g.quantity])
   const r = [receiver.consignee, receiver.phone, receiver.areaId, receiver.address]
-  return JSON.stringify([gifts, parseYuanCents(shopPrice), tradeType, r, buyerName, goodsName])
+  // A declarant left empty and one dropped with a restored draft are the same form.
+  return JSON.stringify([gifts, parseYuanCents(shopPrice), tradeType, r, buyerName || '', goodsName])
 }
 
 function sentOrder(body: GiftOrderCreateRequest): SentOrder {
