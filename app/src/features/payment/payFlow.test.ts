@@ -206,6 +206,27 @@ describe('an unclear confirmation reply', () => {
   )
 })
 
+describe('a second try at an order whose first try got no reply', () => {
+  it.each([
+    ['refused', { code: 400, success: false, msg: '付款码已失效，请重新扫码' }, [[null, 'P200']]],
+    ['answered with a trade still open', ok({ outTradeNo: 'T2' }), [[null, 'P200'], ['T2', 'P200']]],
+  ])('should keep watching the first try by its order when the second is %s', async (_, second, left) => {
+    let confirms = 0
+    fakeGateway({
+      [CONFIRM]: () => (++confirms === 1 ? new TypeError('Failed to fetch') : second),
+      [RESULT]: pending,
+      '/admin/v7_4_2/order/findGoodGiftOrderPage': ok({ records: [], totalPage: 0 }),
+    })
+    globalThis.fakePlatform.scanner.queue(CODE)
+    await payUnpaidOrder('P200', 'card', '88.00')
+    globalThis.fakePlatform.scanner.queue('280800000000000008')
+    const done = payUnpaidOrder('P200', 'card', '88.00')
+    await vi.advanceTimersByTimeAsync(5 * 2000)
+    await done
+    expect((platform().storage.get('pendingPayments') ?? []).map((e) => [e.outTradeNo, e.snStr])).toEqual(left)
+  })
+})
+
 describe('a session that ends during the exchange', () => {
   it('should leave sign-in on top and remember the open trade', async () => {
     globalThis.fakePlatform.scanner.queue(CODE)

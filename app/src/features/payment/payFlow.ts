@@ -10,7 +10,7 @@ import { ignoreTransportError } from '@/utils/transport'
 import { toast } from '@/utils/ui'
 import type { StoredPendingPayment } from '@/platform/types'
 import { dropLapsedOrder, markSalePaid, saysNothingDone } from './formOrder'
-import { attachTrade, markInExchange, pendingKey, rememberPending, removePending } from './pendingPayments'
+import { attachTrade, findPending, markInExchange, pendingKey, rememberPending, removePending } from './pendingPayments'
 import { askOrder, tradeState, watchPending, type PaymentState } from './pendingWatch'
 
 /**
@@ -141,19 +141,27 @@ async function runExchange(ex: Exchange): Promise<PayOutcome> {
   const token = platform().storage.get('token')
   // Stored before the confirmation goes: a reload or a killed app must not forget a code that may be charged.
   let entry: StoredPendingPayment = { outTradeNo: null, snStr: ex.body.snStr, amount: ex.amount, since: Date.now(), formId: ex.formId }
-  rememberPending(entry)
+  // An earlier try at this order that never got its trade number is watched by the order: it
+  // stays whatever this try comes to, since its own trade may still be paid.
+  const earlier = findPending(pendingKey(entry))
+  if (!earlier) rememberPending(entry)
   markInExchange(entry, true)
   let settled: Settled = UNSETTLED
   try {
-    settled = await confirmAndPoll(ex, authCode, (outTradeNo) => (entry = attachTrade(entry, outTradeNo)))
+    settled = await confirmAndPoll(ex, authCode, (outTradeNo) => {
+      entry = earlier ? { ...entry, outTradeNo } : attachTrade(entry, outTradeNo)
+      if (earlier) rememberPending(entry)
+    })
     if (settled.state === 'refused') settled = await afterRefusal(ex)
   } finally {
     markInExchange(entry, false)
     common.closeLoading()
     ex.onEnd()
   }
-  if (settled.state === 'unsettled') watchPending(entry)
-  else removePending(pendingKey(entry))
+  if (settled.state === 'unsettled') watchPending(earlier && !entry.outTradeNo ? earlier : entry)
+  else if (!earlier || entry.outTradeNo) removePending(pendingKey(entry))
+  // Paid settles every try at the order.
+  if (settled.state === 'paid' && earlier) removePending(pendingKey(earlier))
   if (settled.state === 'paid') markSalePaid(ex.body.snStr)
   // A paid form must not come back: not beneath the result, not as a draft after a restart.
   // A form the seller emptied and began anew meanwhile is another sale: it stays.
