@@ -20,6 +20,9 @@ const REFUSED = '280800000000000008'
 const SUBMIT_THROTTLE_MS = 5000
 const POLL_MS = 2000
 
+/** The number the local gateway shows for an order of this parent number. */
+const shownSn = (parentSn = '') => `VG${parentSn.slice(2)}`
+
 async function giftOrders(): Promise<DevGiftOrder[]> {
   return (await gateway.post<DevGiftOrder[]>(DEV_PATH_GIFT_ORDERS)).data ?? []
 }
@@ -196,7 +199,7 @@ test.describe('no second charge', () => {
     await screen(page, RESULT).getByRole('button', { name: '继续收款' }).click()
     await screen(page, COLLECTION).getByRole('button', { name: '返回' }).click()
     await screen(page, INDEX).getByText('订单管理').click()
-    const card = screen(page, LIST).locator('.order-card').filter({ hasText: `该笔收款已由订单 ${second?.snStr} 完成` })
+    const card = screen(page, LIST).locator('.order-card').filter({ hasText: `该笔收款已由订单 ${shownSn(second?.snStr)} 完成` })
     await expect(card).toHaveCount(1)
     await shot(page, 'money-linked-card')
     await queueScan(page, ALSO_PAID_FIRST)

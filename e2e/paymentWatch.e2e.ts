@@ -85,7 +85,7 @@ test.describe('payment watch', () => {
     expect((await giftOrders()).map((o) => o.paid)).toEqual([false])
 
     hold = false
-    const notice = page.getByText(/^订单 VP\d+ 已收款 ¥128\.50$/)
+    const notice = page.getByText(/^订单 VG\d+ 已收款 ¥128\.50$/)
     await runClockUntil(page, POLL_MS, () => notice.isVisible())
     // The list on top reloads by itself.
     await expect(firstCard.getByText('待发货')).toBeVisible()
@@ -143,7 +143,7 @@ test.describe('payment watch', () => {
     await expect(dialog).toContainText('上一笔收款未完成')
     await expect(dialog).toContainText('结果尚未确认')
     hold = false
-    const notice = page.getByText(/^订单 VP\d+ 已收款 ¥128\.50$/)
+    const notice = page.getByText(/^订单 VG\d+ 已收款 ¥128\.50$/)
     await runClockUntil(page, POLL_MS, () => notice.isVisible())
     await expect(dialog).toBeHidden()
     await shot(page, 'watch-guard-closed')

@@ -28,6 +28,14 @@ export interface StoredSaleLink {
   paid?: boolean
 }
 
+/** An order's own number, as its parent number is mapped to it for the payment's texts. */
+export interface StoredOrderNumber {
+  parentSn: string
+  sn: string
+  /** When it was learnt, ms since the epoch. */
+  at: number
+}
+
 /** What a creation sent, enough to know its order in the receiver's list when the reply was lost. */
 export interface SentOrder {
   phone: string
@@ -74,6 +82,7 @@ export interface StorageValues {
   collectionDraft: StoredCollectionDraft
   saleLinks: StoredSaleLink[]
   formOrder: StoredFormOrder
+  orderNumbers: StoredOrderNumber[]
   /** The amount of a payment is spoken on "收款成功"; on unless switched off. */
   voiceAnnounce: boolean
 }

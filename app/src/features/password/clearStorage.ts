@@ -9,7 +9,10 @@ export function clearStorageKeepingOpenPayments(): void {
   const open = storage.get('pendingPayments')
   // So are the warnings on orders that a later order of their sale took over.
   const links = storage.get('saleLinks')
+  // And the numbers those texts name orders by.
+  const numbers = storage.get('orderNumbers')
   storage.clear()
   if (open?.length) storage.set('pendingPayments', open)
   if (links?.length) storage.set('saleLinks', links)
+  if (numbers?.length) storage.set('orderNumbers', numbers)
 }

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { GiftOrderCreateRequest } from '@contract/collection'
 import type { GiftOrder } from '@contract/orders'
 import { platform } from '@/platform'
-import { fakeGateway, ok } from '@/test/gateway'
+import { fakeGateway, flush, ok } from '@/test/gateway'
+import { paidNotice } from './pendingWatch'
 import { markSalePaid, orderForForm, saleLinkNotice, saleLinkOf } from './formOrder'
 
 const CREATE = '/admin/order/gift/create'
@@ -84,5 +85,22 @@ describe('the order of a collection form', () => {
     )
     expect(await orderForForm(FORM, BODY)).toEqual(next)
     expect(sent(gw)).toBe(creations)
+  })
+
+  it('should name an order in the payment texts by the number its card shows, once the gateway told it', async () => {
+    // The order page answers by the keyword it is asked: the order just made, under its own number.
+    let made = 0
+    fakeGateway({
+      [CREATE]: () => ok({ snStr: `VP${++made}` }),
+      [ORDERS]: ({ body }) => ok({ records: body.keyword === 'VP2' ? [] : [order('VP1', { sn: 'VG1' })], totalPage: 1 }),
+    })
+    await orderForForm(FORM, BODY)
+    await flush()
+    const entry = { outTradeNo: 'T1', snStr: 'VP1', amount: '88.00', since: 0, formId: FORM }
+    expect(paidNotice(entry, '88.00')).toBe('订单 VG1 已收款 ¥88.00')
+    await orderForForm(FORM, changed('99.00'))
+    await flush()
+    // The later order's record was not found: its parent number is all there is, and no wrong one is taken.
+    expect(saleLinkNotice(saleLinkOf('VP1')!)).toBe('该笔收款已改由订单 VP2 收款')
   })
 })

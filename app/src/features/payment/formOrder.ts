@@ -7,6 +7,7 @@ import { findOrderPage } from '@/api/orders'
 import { platform } from '@/platform'
 import type { SentOrder, StoredFormOrder, StoredSaleLink } from '@/platform/types'
 import { dialog } from '@/utils/ui'
+import { learnOrderNumber, noteOrderNumber, shownOrderNumber } from './orderNumbers'
 
 /**
  * The order a collection form made, kept in storage the moment it is known (and marked lost
@@ -80,6 +81,7 @@ export async function findLostOrder(sent: SentOrder, known: readonly string[]): 
       (!sent.productName || (Array.isArray(o.orderItems) && o.orderItems.some((l) => l.fullName === sent.productName && l.quantity === sent.quantity))),
   )
   // The list is newest first: the order just made.
+  if (match) noteOrderNumber(match.parentSn, match.sn)
   return match?.parentSn ?? null
 }
 
@@ -120,6 +122,7 @@ export async function orderForForm(formId: string, body: GiftOrderCreateRequest)
   const snStr = res.success === true && typeof res.data?.snStr === 'string' && res.data.snStr ? res.data.snStr : null
   if (snStr) {
     keep({ formId, snStr, signature, earlier })
+    void learnOrderNumber(snStr)
     linkSuperseded(earlier, snStr)
     return { snStr, reused: false }
   }
@@ -155,7 +158,10 @@ export function saleLinkOf(snStr: string): StoredSaleLink | undefined {
 }
 
 /** The line an earlier order of a changed sale shows on its card and detail. */
-export const saleLinkNotice = (link: StoredSaleLink): string => (link.paid ? `该笔收款已由订单 ${link.by} 完成` : `该笔收款已改由订单 ${link.by} 收款`)
+export function saleLinkNotice(link: StoredSaleLink): string {
+  const by = shownOrderNumber(link.by)
+  return link.paid ? `该笔收款已由订单 ${by} 完成` : `该笔收款已改由订单 ${by} 收款`
+}
 
 /** "扫码收款" on an earlier order of a changed sale: the customer may have paid the later one already. */
 export async function mayPayLinkedOrder(snStr: string): Promise<boolean> {

@@ -4,6 +4,7 @@ import { to } from '@/router/paths'
 import { dialog, toast } from '@/utils/ui'
 import { detachForm, listPending, pendingKey, pendingOfForm } from './pendingPayments'
 import { checkPaymentNow, declinedNotice, onPaymentSettled, paidNotice, type SettledPayment } from './pendingWatch'
+import { shownOrderNumber } from './orderNumbers'
 
 export const GUARD_TITLE = '上一笔收款未完成'
 export const GUARD_CHECK = '查询支付结果'
@@ -12,7 +13,7 @@ export const GUARD_PAY_AGAIN = '仍要收款'
 export const STILL_PENDING = '支付结果仍未确认，系统将继续查询'
 export const STILL_UNKNOWN = '收款结果仍未知，请在订单中查看'
 
-const which = (entry: StoredPendingPayment) => `订单 ${entry.snStr}\n金额 ¥${entry.amount}`
+const which = (entry: StoredPendingPayment) => `订单 ${shownOrderNumber(entry.snStr)}\n金额 ¥${entry.amount}`
 
 /**
  * Asks about an open payment: "查询支付结果" or `goOnText`. The dialog follows the watch: once

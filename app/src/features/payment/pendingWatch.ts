@@ -11,6 +11,7 @@ import { useCollectionStore } from '@/store/collection'
 import { ignoreTransportError } from '@/utils/transport'
 import { toast } from '@/utils/ui'
 import { markSalePaid } from './formOrder'
+import { noteOrderNumber, shownOrderNumber } from './orderNumbers'
 import { detachForm, findPending, forgetTries, isInExchange, triedAgainSince, listPending, markUnknown, pendingKey, removePending, type PendingRef } from './pendingPayments'
 
 /**
@@ -62,6 +63,7 @@ async function orderState(snStr: string, amount: string, background: boolean): P
   const res = await (background ? watchOrderPage : findOrderPage)({ pageNumber: 1, pageSize: 10, keyword: snStr })
   const records: unknown = res.success ? res.data?.records : undefined
   const order = Array.isArray(records) ? (records as NonNullable<typeof res.data>['records']).find((o) => o?.parentSn === snStr) : undefined
+  if (order) noteOrderNumber(order.parentSn, order.sn)
   if (order?.paymentStatus === PAYMENT_PAID) return { state: 'paid', amount: String(order.payAmount ?? amount) }
   if (order?.orderStatus === ORDER_CANCELLED) return DECLINED
   return PENDING
@@ -89,9 +91,9 @@ async function askOnce(entry: StoredPendingPayment, background: boolean): Promis
   }
 }
 
-export const paidNotice = (e: StoredPendingPayment, amount: string) => `订单 ${e.snStr} 已收款 ¥${amount}`
-export const declinedNotice = (e: StoredPendingPayment) => `订单 ${e.snStr} 支付被拒绝，未收款`
-export const unknownNotice = (e: StoredPendingPayment) => `订单 ${e.snStr} 收款结果未知，请在订单中查看`
+export const paidNotice = (e: StoredPendingPayment, amount: string) => `订单 ${shownOrderNumber(e.snStr)} 已收款 ¥${amount}`
+export const declinedNotice = (e: StoredPendingPayment) => `订单 ${shownOrderNumber(e.snStr)} 支付被拒绝，未收款`
+export const unknownNotice = (e: StoredPendingPayment) => `订单 ${shownOrderNumber(e.snStr)} 收款结果未知，请在订单中查看`
 
 const timers = new Map<string, ReturnType<typeof setTimeout>>()
 const listeners = new Set<(settled: SettledPayment) => void>()
