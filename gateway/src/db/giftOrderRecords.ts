@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import type { Page, PageQuery } from '../../../contract/envelope'
 import { PAYMENT_PAID, PAYMENT_UNPAID, SHIPPING_NONE, type GiftOrder, type OrderLine, type SelectType, type Shipment } from '../../../contract/orders'
 import { formatLocalDateTime } from '../dates'
+import { groupBy } from '../groupBy'
 import { yuanText } from '../money'
 import { carrierName } from '../sim/carrier'
 import { ORDER_CANCELLED, ORDER_COMPLETED, ORDER_OPEN, PAID } from './giftOrders'
@@ -83,12 +84,6 @@ interface ParcelRow {
   price: number | null
 }
 
-function groupBy<T extends { orderId: number }>(rows: T[]): Map<number, T[]> {
-  const by = new Map<number, T[]>()
-  for (const r of rows) by.set(r.orderId, [...(by.get(r.orderId) ?? []), r])
-  return by
-}
-
 function shipmentsOf(rows: ParcelRow[]): Shipment[] {
   const byId = new Map<number, Shipment>()
   for (const r of rows) {
@@ -119,21 +114,23 @@ function recordsOf(db: Database, rows: OrderRow[]): GiftOrder[] {
   const ids = JSON.stringify(rows.map((r) => r.id))
   const lines = groupBy(
     db
-      .prepare(
+      .prepare<[string], LineRow>(
         `SELECT order_id AS orderId, id, thumbnail, full_name AS fullName, quantity, spec_attr AS specAttr, market_price AS marketPrice
            FROM gift_order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
       )
-      .all(ids) as LineRow[],
+      .all(ids),
+    (l) => l.orderId,
   )
   const parcels = groupBy(
     db
-      .prepare(
+      .prepare<[string], ParcelRow>(
         `SELECT s.order_id AS orderId, s.id AS shipmentId, s.tracking_no AS trackingNo, s.delivery_corp_code AS deliveryCorpCode,
            i.id AS itemId, i.name, i.thumbnail, i.spec_attr AS specAttr, i.quantity, i.price
            FROM shipments s LEFT JOIN shipment_items i ON i.shipment_id = s.id
            WHERE s.order_id IN (SELECT value FROM json_each(?)) ORDER BY s.shipped_at, s.id, i.id`,
       )
-      .all(ids) as ParcelRow[],
+      .all(ids),
+    (p) => p.orderId,
   )
   return rows.map((r) => {
     const paid = r.paymentStatus === PAID
