@@ -6,6 +6,7 @@ import { groupBy } from '../groupBy'
 import { yuanText } from '../money'
 import { carrierName } from '../sim/carrier'
 import { ORDER_CANCELLED, ORDER_COMPLETED, ORDER_OPEN, PAID } from './giftOrders'
+import { oneRow, type PageWindow } from './rows'
 
 /** Which orders of a shop a page holds. */
 export type OrderFilter = { selectType: SelectType } | { keyword: string }
@@ -162,16 +163,16 @@ function recordsOf(db: Database, rows: OrderRow[]): GiftOrder[] {
 export function giftOrderPage(db: Database, sellerId: number, filter: OrderFilter, page: PageQuery): Page<GiftOrder> & { total: number } {
   const where = whereOf(filter)
   const params = { ...where.params, sellerId }
-  const total = db.prepare(`SELECT COUNT(*) ${FROM} AND ${where.sql}`).pluck().get(params) as number
+  const total = oneRow(db.prepare<typeof params, number>(`SELECT COUNT(*) ${FROM} AND ${where.sql}`).pluck().get(params))
   const rows = db
-    .prepare(`${ROW} WHERE o.seller_id = :sellerId AND ${where.sql} ORDER BY o.created_at DESC, o.id DESC LIMIT :limit OFFSET :offset`)
-    .all({ ...params, limit: page.pageSize, offset: (page.pageNumber - 1) * page.pageSize }) as OrderRow[]
+    .prepare<typeof params & PageWindow, OrderRow>(`${ROW} WHERE o.seller_id = :sellerId AND ${where.sql} ORDER BY o.created_at DESC, o.id DESC LIMIT :limit OFFSET :offset`)
+    .all({ ...params, limit: page.pageSize, offset: (page.pageNumber - 1) * page.pageSize })
   return { records: recordsOf(db, rows), totalPage: Math.ceil(total / page.pageSize), total }
 }
 
 /** A gift order of the shop; null for another shop's or none. */
 export function giftOrderOf(db: Database, sellerId: number, id: number): GiftOrder | null {
-  const row = db.prepare(`${ROW} WHERE o.id = ? AND o.seller_id = ?`).get(id, sellerId) as OrderRow | undefined
+  const row = db.prepare<[number, number], OrderRow>(`${ROW} WHERE o.id = ? AND o.seller_id = ?`).get(id, sellerId)
   return row ? (recordsOf(db, [row])[0] ?? null) : null
 }
 
@@ -185,10 +186,10 @@ export function deleteCancelledOrders(db: Database, sellerId: number, ids: reado
   return db.transaction((): DeleteOutcome => {
     const list = JSON.stringify([...new Set(ids)])
     const found = db
-      .prepare(
+      .prepare<{ sellerId: number; list: string }, { orderStatus: number; paymentStatus: number }>(
         `SELECT g.order_status AS orderStatus, o.payment_status AS paymentStatus ${FROM} AND o.id IN (SELECT value FROM json_each(:list))`,
       )
-      .all({ sellerId, list }) as { orderStatus: number; paymentStatus: number }[]
+      .all({ sellerId, list })
     if (found.length !== new Set(ids).size) return 'notFound'
     if (found.some((o) => o.orderStatus !== ORDER_CANCELLED || o.paymentStatus === PAID)) return 'notCancelled'
     db.prepare('DELETE FROM orders WHERE id IN (SELECT value FROM json_each(?))').run(list)
