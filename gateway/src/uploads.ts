@@ -86,11 +86,12 @@ interface Form {
   files: { name: string; data: Buffer; tooLarge: boolean }[]
 }
 
-/** The refusal for a form the parser gave up on; the app shows these texts as they are. */
+/** The refusal for a form the parser gave up on, in the words this route answered before it streamed. */
 function formRefusal(err: unknown): Error {
   if (err instanceof GatewayError) return err
-  const code = (err as { code?: unknown }).code
-  const message = err instanceof Error ? err.message : ''
+  if (!(err instanceof Error)) return badRequest()
+  const { code } = err as Error & { code?: unknown }
+  const message = err.message
   // A second file reads as a form without its one picture.
   if (code === 'FST_FILES_LIMIT' || /boundary not found/i.test(message)) return badRequest(MSG_NO_FILE)
   return badRequest()
