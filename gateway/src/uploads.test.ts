@@ -3,6 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { LIMITS, MSG_BUSY } from './limits/limits'
 import { MAX_UPLOAD_BYTES, uploadDirFor } from './uploads'
 import { post, signIn, testGateway, type Reply } from './test/gateway'
 
@@ -10,15 +11,28 @@ const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 3)])
 const BOUNDARY = '----varnu-test-boundary'
 
-function multipart(file: { name: string; type: string; data: Buffer } | null, fields: Record<string, string> = { fileType: 'image', type: 'seller' }): Buffer {
+type Part = { name: string; value: string } | { name: string; filename: string; type: string; data: Buffer }
+
+function form(parts: Part[]): Buffer {
   const chunks: Buffer[] = []
-  for (const [k, v] of Object.entries(fields)) chunks.push(Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`))
-  if (file) {
-    chunks.push(Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`), file.data, Buffer.from('\r\n'))
+  for (const p of parts) {
+    if ('value' in p) chunks.push(Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${p.name}"\r\n\r\n${p.value}\r\n`))
+    else chunks.push(Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${p.name}"; filename="${p.filename}"\r\nContent-Type: ${p.type}\r\n\r\n`), p.data, Buffer.from('\r\n'))
   }
   chunks.push(Buffer.from(`--${BOUNDARY}--\r\n`))
   return Buffer.concat(chunks)
 }
+
+const fieldsOf = (fields: Record<string, string>): Part[] => Object.entries(fields).map(([name, value]) => ({ name, value }))
+const picture = (data: Buffer = PNG, name = 'a.png'): Part => ({ name: 'file', filename: name, type: 'image/png', data })
+
+function multipart(file: { name: string; type: string; data: Buffer } | null, fields: Record<string, string> = { fileType: 'image', type: 'seller' }): Buffer {
+  return form([...fieldsOf(fields), ...(file ? [{ name: 'file', filename: file.name, type: file.type, data: file.data }] : [])])
+}
+
+/** The app's two fields, then `extra` more, then the picture. */
+const withFields = (extra: number, file: Part = picture()) =>
+  form([...fieldsOf({ fileType: 'image', type: 'seller' }), ...Array.from({ length: extra }, (_, i) => ({ name: `extra${i}`, value: 'x' })), file])
 
 let app: FastifyInstance
 let dir: string
@@ -31,8 +45,8 @@ afterAll(async () => {
   fs.rmSync(dir, { recursive: true, force: true })
 })
 
-async function upload(payload: Buffer): Promise<Reply<{ filePath: string } | null>> {
-  const res = await app.inject({ method: 'POST', url: '/file/upload', payload, headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` } })
+async function upload(payload: Buffer | object, contentType = `multipart/form-data; boundary=${BOUNDARY}`, to = app): Promise<Reply<{ filePath: string } | null>> {
+  const res = await to.inject({ method: 'POST', url: '/file/upload', payload, headers: { 'content-type': contentType } })
   return res.json()
 }
 
@@ -56,10 +70,29 @@ describe('the file store', () => {
     ['no file', multipart(null), '请选择图片'],
     ['another file type', multipart({ name: 'a.png', type: 'image/png', data: PNG }, { fileType: 'video', type: 'seller' }), '请选择图片'],
     ['a body without its closing boundary', multipart({ name: 'a.png', type: 'image/png', data: PNG }).subarray(0, 200), '请求格式错误'],
-  ])('refuses %s', async (_case, payload, msg) => {
-    const reply = await upload(payload)
+    ['nine parts', withFields(6), '请求格式错误'],
+    ['two pictures', form([...fieldsOf({ fileType: 'image' }), picture(), picture(JPEG, 'b.jpg')]), '请选择图片'],
+    ['a field longer than a form needs', multipart({ name: 'a.png', type: 'image/png', data: PNG }, { fileType: 'image', type: 'x'.repeat(9000) }), '请求格式错误'],
+    ['a form without its boundary', multipart({ name: 'a.png', type: 'image/png', data: PNG }), '请选择图片', 'multipart/form-data'],
+    ['a JSON body', { fileType: 'image', file: 'a.png' }, '请选择图片', 'application/json'],
+  ])('refuses %s', async (_case, payload, msg, contentType?: string) => {
+    const reply = await upload(payload, contentType)
     expect(reply.success).toBe(false)
     expect(reply.msg).toBe(msg)
+  })
+
+  it("counts every upload against the address's allowance, before reading its form", async () => {
+    const limited = await testGateway({ limits: true, uploadDir: dir })
+    try {
+      for (let i = 0; i < LIMITS.uploadsPerAddress.max; i++) expect((await upload(multipart(null), undefined, limited)).msg).toBe('请选择图片')
+      expect(await upload(multipart({ name: 'a.png', type: 'image/png', data: PNG }), undefined, limited)).toMatchObject({ success: false, msg: MSG_BUSY })
+    } finally {
+      await limited.close()
+    }
+  })
+
+  it('takes a form of eight parts', async () => {
+    expect((await upload(withFields(5))).code).toBe(100)
   })
 
   it('takes a picture larger than a JSON body may be', async () => {
@@ -67,11 +100,19 @@ describe('the file store', () => {
     expect(reply.code).toBe(100)
   })
 
-  it('refuses a picture over the limit', async () => {
-    const big = Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES, 1)])
-    const reply = await upload(multipart({ name: 'big.png', type: 'image/png', data: big }))
-    expect(reply.code).toBe(413)
-    expect(fs.readdirSync(dir)).toHaveLength(3)
+  it.each([
+    ['alone', (big: Buffer) => multipart({ name: 'big.png', type: 'image/png', data: big })],
+    ['before the form fields', (big: Buffer) => form([picture(big), ...fieldsOf({ fileType: 'image', type: 'seller' })])],
+  ])('refuses a picture one byte over the limit, %s, and stores nothing', async (_case, body) => {
+    const stored = fs.readdirSync(dir).length
+    const big = Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES - PNG.length + 1, 1)])
+    expect(await upload(body(big))).toMatchObject({ code: 413, msg: '图片不能超过10MB', success: false })
+    expect(fs.readdirSync(dir)).toHaveLength(stored)
+  })
+
+  it('takes a picture of exactly the limit', async () => {
+    const data = Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES - PNG.length, 1)])
+    expect((await upload(multipart({ name: 'full.png', type: 'image/png', data }))).code).toBe(100)
   })
 
   it.each(['/file/uploads/..%2F..%2Fpackage.json', '/file/uploads/not-ours.png'])('serves nothing but its own names: %s', async (url) => {

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify'
+import multipart from '@fastify/multipart'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomUUID } from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -7,12 +8,14 @@ import type { ReplyOf } from '../../contract/endpoints'
 import { PATH_FILE_UPLOAD, UPLOADS_PREFIX } from '../../contract/feedback'
 import type { GatewayContext } from './context'
 import { CODE_NOT_FOUND, CODE_TOO_LARGE, GatewayError, MSG_NOT_FOUND, badRequest, fail, ok } from './envelope'
-import { boundaryOf, parseMultipart } from './multipart'
 
 /** Largest picture the store takes; the app shrinks pictures of 2 MB or more before sending them. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
-// Room for the form fields and the part headers around the file.
-const BODY_ALLOWANCE = 64 * 1024
+/**
+ * The form is a picture and two short fields; these bound the whole body, since the form parser
+ * reads it as a stream and no body limit applies.
+ */
+const FORM_LIMITS = { parts: 8, files: 1, fileSize: MAX_UPLOAD_BYTES, fieldSize: 8 * 1024, fieldNameSize: 100, headerPairs: 16 }
 const MSG_NOT_IMAGE = '仅支持png、jpg、jpeg格式的图片'
 const MSG_TOO_BIG = `图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`
 const MSG_NO_FILE = '请选择图片'
@@ -77,26 +80,60 @@ export function createUploadStore(dir: string): UploadStore {
 /** An address of a picture this gateway stored. */
 export const isUploadPath = (ctx: GatewayContext, address: string): boolean => ctx.uploads.fileOf(address) !== null
 
+interface Form {
+  /** The first value of each plain field. */
+  fields: Map<string, string>
+  files: { name: string; data: Buffer; tooLarge: boolean }[]
+}
+
+/** The refusal for a form the parser gave up on, in the words this route answered before it streamed. */
+function formRefusal(err: unknown): Error {
+  if (err instanceof GatewayError) return err
+  if (!(err instanceof Error)) return badRequest()
+  const { code } = err as Error & { code?: unknown }
+  const message = err.message
+  // A second file reads as a form without its one picture.
+  if (code === 'FST_FILES_LIMIT' || /boundary not found/i.test(message)) return badRequest(MSG_NO_FILE)
+  return badRequest()
+}
+
+/** Reads every part, so a refusal is judged on the whole form, in the same order whatever the parts' order. */
+async function readForm(request: FastifyRequest): Promise<Form> {
+  const form: Form = { fields: new Map(), files: [] }
+  try {
+    for await (const part of request.parts()) {
+      if (!part.fieldname) throw badRequest()
+      if (part.type === 'file') {
+        const data = await part.toBuffer()
+        form.files.push({ name: part.fieldname, data, tooLarge: part.file.truncated })
+      } else {
+        if (part.valueTruncated || part.fieldnameTruncated) throw badRequest()
+        if (!form.fields.has(part.fieldname)) form.fields.set(part.fieldname, String(part.value))
+      }
+    }
+  } catch (err) {
+    throw formRefusal(err)
+  }
+  return form
+}
+
 export function registerUploadRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   void app.register(async (scope) => {
-    // Multipart bodies are read only on this path: every other call stays JSON.
-    scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES + BODY_ALLOWANCE }, (_request, body, done) => done(null, body))
+    // Multipart bodies are read only on this path: every other call stays JSON. An oversized
+    // picture is kept cut short and refused below, after the rest of the form is read.
+    await scope.register(multipart, { limits: FORM_LIMITS, throwFileSizeLimit: false })
 
     // As on the platform, the upload carries no session: the onboarding sends pictures before any sign-in.
-    scope.post(PATH_FILE_UPLOAD, { config: { access: 'public' }, bodyLimit: MAX_UPLOAD_BYTES + BODY_ALLOWANCE }, async (request): Promise<ReplyOf<typeof PATH_FILE_UPLOAD>> => {
+    scope.post(PATH_FILE_UPLOAD, { config: { access: 'public' } }, async (request): Promise<ReplyOf<typeof PATH_FILE_UPLOAD>> => {
       ctx.limits.takeUpload(request.ip, ctx.clock.now().getTime())
-      const boundary = boundaryOf(request.headers['content-type'])
-      if (!boundary || !Buffer.isBuffer(request.body)) throw badRequest(MSG_NO_FILE)
-      const parts = parseMultipart(request.body, boundary)
-      if (!parts) throw badRequest()
-      const field = (name: string) => parts.find((p) => p.name === name && p.filename === undefined)?.data.toString('utf8')
-      const files = parts.filter((p) => p.name === 'file' && p.filename !== undefined)
-      if (field('fileType') !== 'image' || files.length !== 1 || !files[0]?.data.length) throw badRequest(MSG_NO_FILE)
-      const data = files[0].data
-      if (data.length > MAX_UPLOAD_BYTES) throw new GatewayError(CODE_TOO_LARGE, MSG_TOO_BIG)
-      const kind = imageKind(data)
+      if (!request.isMultipart()) throw badRequest(MSG_NO_FILE)
+      const { fields, files } = await readForm(request)
+      const [file] = files
+      if (fields.get('fileType') !== 'image' || files.length !== 1 || file?.name !== 'file' || !file.data.length) throw badRequest(MSG_NO_FILE)
+      if (file.tooLarge) throw new GatewayError(CODE_TOO_LARGE, MSG_TOO_BIG)
+      const kind = imageKind(file.data)
       if (!kind) throw badRequest(MSG_NOT_IMAGE)
-      return ok({ filePath: ctx.uploads.save(data, kind.ext) })
+      return ok({ filePath: ctx.uploads.save(file.data, kind.ext) })
     })
   })
 

@@ -51,11 +51,11 @@ function toAccount(row: AccountRow | undefined): Account | null {
 }
 
 export function findAccountByUsername(db: Database, username: string): Account | null {
-  return toAccount(db.prepare(`${SELECT_ACCOUNT} WHERE username = ?`).get(username) as AccountRow | undefined)
+  return toAccount(db.prepare<[string], AccountRow>(`${SELECT_ACCOUNT} WHERE username = ?`).get(username))
 }
 
 export function findAccountById(db: Database, id: number): Account | null {
-  return toAccount(db.prepare(`${SELECT_ACCOUNT} WHERE id = ?`).get(id) as AccountRow | undefined)
+  return toAccount(db.prepare<[number], AccountRow>(`${SELECT_ACCOUNT} WHERE id = ?`).get(id))
 }
 
 interface SellerRow {
@@ -71,17 +71,16 @@ interface SellerRow {
 
 export function findSeller(db: Database, sellerId: number): SellerInfo | null {
   const row = db
-    .prepare(
+    .prepare<[number], SellerRow>(
       `SELECT id, seller_name AS sellerName, merch_status AS merchStatus, easy_wx_pay_empower AS easyWxPayEmpower,
          mobile, contact_name AS contactName, address, service_id AS serviceId FROM sellers WHERE id = ?`,
     )
-    .get(sellerId) as SellerRow | undefined
+    .get(sellerId)
   return row ? { ...row, easyWxPayEmpower: row.easyWxPayEmpower === 1 } : null
 }
 
 function findProvider(db: Database, serviceId: number): { name: string; serviceCode: string } | null {
-  const row = db.prepare('SELECT name, service_code AS serviceCode FROM service_providers WHERE id = ?').get(serviceId)
-  return (row as { name: string; serviceCode: string } | undefined) ?? null
+  return db.prepare<[number], { name: string; serviceCode: string }>('SELECT name, service_code AS serviceCode FROM service_providers WHERE id = ?').get(serviceId) ?? null
 }
 
 /** The account record of the sign-in reply, and without a token that of the personal information. */

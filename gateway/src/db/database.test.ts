@@ -13,6 +13,7 @@ import { LATEST_VERSION, loadMigrations, migrate, schemaVersion } from './migrat
 import { demoGiftOrderPlan } from './seedGiftOrderPlan'
 import { DEMO_GIFT_ORDERS } from './seedGiftOrders'
 import { DEMO_LADDERS, seedLadders } from './seedLadders'
+import { oneRow } from './rows'
 
 // Written by the gateway before schema versions: no ladder rows, the owner renamed, and one paid
 // bonded gift order of 128.50 (a 39.00 honey, fee 0.77).
@@ -66,19 +67,21 @@ const DEMO_STATES = DEMO_GIFT_ORDERS.map((d) => `${d.key} ${d.sellerId}`).sort()
 
 /** The demo orders a database holds, by key and shop, told apart by their receivers. */
 function seededStates(db: Db): string[] {
-  const rows = db.prepare('SELECT g.consignee, g.phone, o.seller_id AS sellerId, g.goods_name AS goodsName FROM gift_orders g JOIN orders o ON o.id = g.order_id WHERE seeded = 1').all() as {
-    consignee: string; phone: string; sellerId: number; goodsName: string
-  }[]
+  const rows = db
+    .prepare<[], { consignee: string; phone: string; sellerId: number; goodsName: string }>(
+      'SELECT g.consignee, g.phone, o.seller_id AS sellerId, g.goods_name AS goodsName FROM gift_orders g JOIN orders o ON o.id = g.order_id WHERE seeded = 1',
+    )
+    .all()
   return rows
     .map((r) => `${DEMO_GIFT_ORDERS.find((d) => d.receiver.consignee === r.consignee && d.goodsName === r.goodsName)?.key ?? r.consignee} ${r.sellerId}`)
     .sort()
 }
 
-const count = (db: Db, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM "${table}"`).get() as { n: number }).n
+const count = (db: Db, table: string) => oneRow(db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM "${table}"`).get()).n
 
 /** Every table, index and its columns, as SQLite tells them. */
 function schemaOf(db: Db): Record<string, unknown> {
-  const objects = db.prepare("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name").all() as { type: string; name: string }[]
+  const objects = db.prepare<[], { type: string; name: string }>("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name").all()
   return Object.fromEntries(
     objects.map((o) => [o.name, o.type === 'table' ? db.prepare('SELECT name, type, "notnull", dflt_value, pk FROM pragma_table_info(?)').all(o.name) : o.type]),
   )
@@ -123,11 +126,11 @@ describe('a database from before schema versions', () => {
   it('turns every yuan amount into the whole cents it stood for, 17.85 into 1785', () => {
     const file = fixtureCopy()
     const before = new Database(file, { readonly: true })
-    const yuan = before.prepare(MONEY).all(-1) as OrderMoney[]
+    const yuan = before.prepare<[number], OrderMoney>(MONEY).all(-1)
     before.close()
     expect(yuan.some((o) => o.supply === 17.85)).toBe(true)
 
-    const cents = opened(file).prepare(MONEY).all(yuan.length) as OrderMoney[]
+    const cents = opened(file).prepare<[number], OrderMoney>(MONEY).all(yuan.length)
     expect(cents).toEqual(yuan.map((o) => ({ sn: o.sn, shop: roundCents(o.shop), supply: roundCents(o.supply), settled: roundCents(o.settled), fee: roundCents(o.fee), kinds: 'integer integer integer integer' })))
   })
 

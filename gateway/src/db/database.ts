@@ -17,7 +17,7 @@ export function openDatabase(dbPath: string, now: Date): Db {
 
 /** Drops every table and builds and seeds the database afresh, all or nothing. */
 export function resetDatabase(db: Db, now: Date): void {
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]
+  const tables = db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all()
   withoutForeignKeys(db, () =>
     db.transaction(() => {
       for (const t of tables) db.exec(`DROP TABLE IF EXISTS "${t.name.replace(/"/g, '""')}"`)

@@ -22,7 +22,7 @@ interface FeedbackRow extends Omit<FeedbackRecord, 'images'> {
 
 export function listFeedback(db: Database): FeedbackRecord[] {
   const rows = db
-    .prepare('SELECT id, account_id AS accountId, problem_type AS problemType, content, images, created_at AS createdAt FROM feedback ORDER BY id')
-    .all() as FeedbackRow[]
+    .prepare<[], FeedbackRow>('SELECT id, account_id AS accountId, problem_type AS problemType, content, images, created_at AS createdAt FROM feedback ORDER BY id')
+    .all()
   return rows.map((r) => ({ ...r, images: JSON.parse(r.images) as string[] }))
 }

@@ -2,9 +2,11 @@ import type { Database } from 'better-sqlite3'
 import type { Page, PageQuery } from '../../../contract/envelope'
 import { PAYMENT_PAID, PAYMENT_UNPAID, SHIPPING_NONE, type GiftOrder, type OrderLine, type SelectType, type Shipment } from '../../../contract/orders'
 import { formatLocalDateTime } from '../dates'
+import { groupBy } from '../groupBy'
 import { yuanText } from '../money'
 import { carrierName } from '../sim/carrier'
 import { ORDER_CANCELLED, ORDER_COMPLETED, ORDER_OPEN, PAID } from './giftOrders'
+import { oneRow, type PageWindow } from './rows'
 
 /** Which orders of a shop a page holds. */
 export type OrderFilter = { selectType: SelectType } | { keyword: string }
@@ -83,12 +85,6 @@ interface ParcelRow {
   price: number | null
 }
 
-function groupBy<T extends { orderId: number }>(rows: T[]): Map<number, T[]> {
-  const by = new Map<number, T[]>()
-  for (const r of rows) by.set(r.orderId, [...(by.get(r.orderId) ?? []), r])
-  return by
-}
-
 function shipmentsOf(rows: ParcelRow[]): Shipment[] {
   const byId = new Map<number, Shipment>()
   for (const r of rows) {
@@ -119,21 +115,23 @@ function recordsOf(db: Database, rows: OrderRow[]): GiftOrder[] {
   const ids = JSON.stringify(rows.map((r) => r.id))
   const lines = groupBy(
     db
-      .prepare(
+      .prepare<[string], LineRow>(
         `SELECT order_id AS orderId, id, thumbnail, full_name AS fullName, quantity, spec_attr AS specAttr, market_price AS marketPrice
            FROM gift_order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
       )
-      .all(ids) as LineRow[],
+      .all(ids),
+    (l) => l.orderId,
   )
   const parcels = groupBy(
     db
-      .prepare(
+      .prepare<[string], ParcelRow>(
         `SELECT s.order_id AS orderId, s.id AS shipmentId, s.tracking_no AS trackingNo, s.delivery_corp_code AS deliveryCorpCode,
            i.id AS itemId, i.name, i.thumbnail, i.spec_attr AS specAttr, i.quantity, i.price
            FROM shipments s LEFT JOIN shipment_items i ON i.shipment_id = s.id
            WHERE s.order_id IN (SELECT value FROM json_each(?)) ORDER BY s.shipped_at, s.id, i.id`,
       )
-      .all(ids) as ParcelRow[],
+      .all(ids),
+    (p) => p.orderId,
   )
   return rows.map((r) => {
     const paid = r.paymentStatus === PAID
@@ -165,16 +163,16 @@ function recordsOf(db: Database, rows: OrderRow[]): GiftOrder[] {
 export function giftOrderPage(db: Database, sellerId: number, filter: OrderFilter, page: PageQuery): Page<GiftOrder> & { total: number } {
   const where = whereOf(filter)
   const params = { ...where.params, sellerId }
-  const total = db.prepare(`SELECT COUNT(*) ${FROM} AND ${where.sql}`).pluck().get(params) as number
+  const total = oneRow(db.prepare<typeof params, number>(`SELECT COUNT(*) ${FROM} AND ${where.sql}`).pluck().get(params))
   const rows = db
-    .prepare(`${ROW} WHERE o.seller_id = :sellerId AND ${where.sql} ORDER BY o.created_at DESC, o.id DESC LIMIT :limit OFFSET :offset`)
-    .all({ ...params, limit: page.pageSize, offset: (page.pageNumber - 1) * page.pageSize }) as OrderRow[]
+    .prepare<typeof params & PageWindow, OrderRow>(`${ROW} WHERE o.seller_id = :sellerId AND ${where.sql} ORDER BY o.created_at DESC, o.id DESC LIMIT :limit OFFSET :offset`)
+    .all({ ...params, limit: page.pageSize, offset: (page.pageNumber - 1) * page.pageSize })
   return { records: recordsOf(db, rows), totalPage: Math.ceil(total / page.pageSize), total }
 }
 
 /** A gift order of the shop; null for another shop's or none. */
 export function giftOrderOf(db: Database, sellerId: number, id: number): GiftOrder | null {
-  const row = db.prepare(`${ROW} WHERE o.id = ? AND o.seller_id = ?`).get(id, sellerId) as OrderRow | undefined
+  const row = db.prepare<[number, number], OrderRow>(`${ROW} WHERE o.id = ? AND o.seller_id = ?`).get(id, sellerId)
   return row ? (recordsOf(db, [row])[0] ?? null) : null
 }
 
@@ -188,10 +186,10 @@ export function deleteCancelledOrders(db: Database, sellerId: number, ids: reado
   return db.transaction((): DeleteOutcome => {
     const list = JSON.stringify([...new Set(ids)])
     const found = db
-      .prepare(
+      .prepare<{ sellerId: number; list: string }, { orderStatus: number; paymentStatus: number }>(
         `SELECT g.order_status AS orderStatus, o.payment_status AS paymentStatus ${FROM} AND o.id IN (SELECT value FROM json_each(:list))`,
       )
-      .all({ sellerId, list }) as { orderStatus: number; paymentStatus: number }[]
+      .all({ sellerId, list })
     if (found.length !== new Set(ids).size) return 'notFound'
     if (found.some((o) => o.orderStatus !== ORDER_CANCELLED || o.paymentStatus === PAID)) return 'notCancelled'
     db.prepare('DELETE FROM orders WHERE id IN (SELECT value FROM json_each(?))').run(list)

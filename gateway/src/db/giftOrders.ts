@@ -5,6 +5,7 @@ import { formatLocalDateTime } from '../dates'
 import { maskIdCard } from '../mask'
 import { serviceFeeCents, yuanText } from '../money'
 import { splitPaidOrder } from './ledgerWrites'
+import { oneRow } from './rows'
 
 /** The gift line of an order, with the prices stored at the time it was made. */
 export interface GiftLine {
@@ -57,7 +58,7 @@ export const PAYMENT_WINDOW_MS = 30 * 60 * 1000
 
 /** The last sequence number handed out for the day's parent numbers, 0 before the first. */
 export function lastParentSeq(db: Database, ymd: string): number {
-  const last = db.prepare('SELECT last_seq FROM parent_sn_counters WHERE day = ?').pluck().get(ymd) as number | undefined
+  const last = db.prepare<[string], number>('SELECT last_seq FROM parent_sn_counters WHERE day = ?').pluck().get(ymd)
   return last ?? 0
 }
 
@@ -68,10 +69,12 @@ export function noteParentSeq(db: Database, ymd: string, seq: number): void {
 
 /** The day's next sequence number, counted in its own row so it stays unique past six digits. */
 function takeParentSeq(db: Database, ymd: string): number {
-  return db
-    .prepare('INSERT INTO parent_sn_counters (day, last_seq) VALUES (?, 1) ON CONFLICT (day) DO UPDATE SET last_seq = last_seq + 1 RETURNING last_seq')
-    .pluck()
-    .get(ymd) as number
+  return oneRow(
+    db
+      .prepare<[string], number>('INSERT INTO parent_sn_counters (day, last_seq) VALUES (?, 1) ON CONFLICT (day) DO UPDATE SET last_seq = last_seq + 1 RETURNING last_seq')
+      .pluck()
+      .get(ymd),
+  )
 }
 
 /** Parent number `seq` of the day, e.g. VP20250310000001; past 999999 it grows a digit. */
@@ -113,19 +116,19 @@ export function insertGiftOrder(db: Database, o: NewGiftOrder): string {
 
 export function findGiftOrder(db: Database, parentSn: string): PayableOrder | null {
   const row = db
-    .prepare(
+    .prepare<[string], Omit<PayableOrder, 'paid'> & { paymentStatus: number }>(
       `SELECT o.id AS orderId, g.parent_sn AS parentSn, o.seller_id AS sellerId, o.shop_price AS shopPriceCents,
          o.payment_status AS paymentStatus, g.order_status AS orderStatus, g.expire_at AS expireAt
          FROM gift_orders g JOIN orders o ON o.id = g.order_id WHERE g.parent_sn = ?`,
     )
-    .get(parentSn) as (Omit<PayableOrder, 'paid'> & { paymentStatus: number }) | undefined
+    .get(parentSn)
   if (!row) return null
   const { paymentStatus, ...rest } = row
   return { ...rest, paid: paymentStatus === PAID }
 }
 
 export function findGiftOrderById(db: Database, orderId: number): PayableOrder | null {
-  const row = db.prepare('SELECT parent_sn AS parentSn FROM gift_orders WHERE order_id = ?').get(orderId) as { parentSn: string } | undefined
+  const row = db.prepare<[number], { parentSn: string }>('SELECT parent_sn AS parentSn FROM gift_orders WHERE order_id = ?').get(orderId)
   return row ? findGiftOrder(db, row.parentSn) : null
 }
 
@@ -169,13 +172,13 @@ interface DevRow {
 /** The orders made at the counter since the seed, newest first; ID-card numbers masked, as these replies need no more. */
 export function devGiftOrders(db: Database): DevGiftOrder[] {
   const rows = db
-    .prepare(
+    .prepare<[], DevRow>(
       `SELECT g.parent_sn AS snStr, o.shop_price AS shopPrice, g.trade_type AS tradeType, g.goods_name AS goodsName,
          g.consignee, g.phone, g.area_id AS areaId, g.area_name AS areaName, g.address,
          g.buyer_name AS buyerName, g.buyer_id_card AS buyerIdCard, o.payment_status AS paymentStatus
          FROM gift_orders g JOIN orders o ON o.id = g.order_id WHERE g.seeded = 0 ORDER BY o.created_at DESC, o.id DESC`,
     )
-    .all() as DevRow[]
+    .all()
   return rows.map((r) => ({
     snStr: r.snStr,
     shopPrice: yuanText(r.shopPrice),

@@ -27,20 +27,20 @@ export const newApplicationId = (): string => randomBytes(16).toString('hex')
 const newTradeNo = (now: number): string => `TN${now}${randomBytes(4).toString('hex')}`
 
 export function findApplication(db: Database, id: string): ApplicationRow | null {
-  return toRow(db.prepare(`${SELECT} WHERE id = ?`).get(id) as RawRow | undefined)
+  return toRow(db.prepare<[string], RawRow>(`${SELECT} WHERE id = ?`).get(id))
 }
 
 /** The latest application of a phone. */
 export function applicationOfPhone(db: Database, phone: string): ApplicationRow | null {
-  return toRow(db.prepare(`${SELECT} WHERE phone = ? ORDER BY created_at DESC, rowid DESC LIMIT 1`).get(phone) as RawRow | undefined)
+  return toRow(db.prepare<[string], RawRow>(`${SELECT} WHERE phone = ? ORDER BY created_at DESC, rowid DESC LIMIT 1`).get(phone))
 }
 
 export function applicationOfSeller(db: Database, sellerId: number): ApplicationRow | null {
-  return toRow(db.prepare(`${SELECT} WHERE seller_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1`).get(sellerId) as RawRow | undefined)
+  return toRow(db.prepare<[number], RawRow>(`${SELECT} WHERE seller_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1`).get(sellerId))
 }
 
 export function applicationByTradeNo(db: Database, tradeNo: string): ApplicationRow | null {
-  return toRow(db.prepare(`${SELECT} WHERE trade_no = ?`).get(tradeNo) as RawRow | undefined)
+  return toRow(db.prepare<[string], RawRow>(`${SELECT} WHERE trade_no = ?`).get(tradeNo))
 }
 
 /** The record as the app reads it back: what it sent, with the gateway's id and serial. */

@@ -30,12 +30,12 @@ const price = (cents: number | null) => (cents === null ? undefined : yuanText(c
 /** The seller's band that holds the amount, both ends included; the lowest one if bands overlap. */
 export function ladderCovering(db: Database, sellerId: number, cents: number): number | null {
   const row = db
-    .prepare(
+    .prepare<[number, number, number], { id: number }>(
       `SELECT id FROM promotion_ladders
         WHERE seller_id = ? AND start_price <= ? AND ? <= end_price
         ORDER BY start_price, id LIMIT 1`,
     )
-    .get(sellerId, cents, cents) as { id: number } | undefined
+    .get(sellerId, cents, cents)
   return row?.id ?? null
 }
 
@@ -50,22 +50,22 @@ function specRecord(s: SpecRow): GiftSpec {
 /** The band's gifts as gift product records, in stored order. */
 export function ladderGifts(db: Database, ladderId: number): GiftProduct[] {
   const gifts = db
-    .prepare(
+    .prepare<[number], GiftRow>(
       `SELECT lg.id AS ladderGiftId, p.id AS productId, p.goods_id AS goodsId, p.product_name AS productName,
          p.thumbnail_image AS thumbnailImage, p.trade_type AS tradeType, lg.quantity,
          p.market_price AS marketPrice, p.spec_plat_price AS specPlatPrice
          FROM ladder_gifts lg JOIN products p ON p.id = lg.product_id
         WHERE lg.ladder_id = ? ORDER BY lg.sort, lg.id`,
     )
-    .all(ladderId) as GiftRow[]
+    .all(ladderId)
   const specs = db
-    .prepare(
+    .prepare<[number], SpecRow>(
       `SELECT s.ladder_gift_id AS ladderGiftId, s.id, ps.id AS specAttrId, ps.spec_param AS specParam, s.quantity,
          ps.spec_plat_price AS specPlatPrice, ps.market_price AS marketPrice
          FROM ladder_gift_specs s JOIN ladder_gifts lg ON lg.id = s.ladder_gift_id JOIN product_specs ps ON ps.id = s.spec_id
         WHERE lg.ladder_id = ? ORDER BY s.sort, s.id`,
     )
-    .all(ladderId) as SpecRow[]
+    .all(ladderId)
   return gifts.map((g) => {
     const list = specs.filter((s) => s.ladderGiftId === g.ladderGiftId).map(specRecord)
     const record: GiftProduct = {
@@ -91,8 +91,8 @@ export function giftsForAmount(db: Database, sellerId: number, cents: number): G
 /** The seller's bands, lowest first, each with its gifts. */
 export function sellerLadders(db: Database, sellerId: number): PromotionLadder[] {
   const rows = db
-    .prepare('SELECT id, start_price AS startPrice, end_price AS endPrice FROM promotion_ladders WHERE seller_id = ? ORDER BY start_price, id')
-    .all(sellerId) as { id: number; startPrice: number; endPrice: number }[]
+    .prepare<[number], { id: number; startPrice: number; endPrice: number }>('SELECT id, start_price AS startPrice, end_price AS endPrice FROM promotion_ladders WHERE seller_id = ? ORDER BY start_price, id')
+    .all(sellerId)
   return rows.map((r) => {
     const productInfoList = ladderGifts(db, r.id)
     return { id: r.id, startPrice: yuanText(r.startPrice), endPrice: yuanText(r.endPrice), numberStatistics: productInfoList.length, productInfoList }
@@ -137,7 +137,7 @@ export function saveLadder(db: Database, l: LadderToSave): number {
 }
 
 export function ladderOwner(db: Database, id: number): number | null {
-  const row = db.prepare('SELECT seller_id AS sellerId FROM promotion_ladders WHERE id = ?').get(id) as { sellerId: number } | undefined
+  const row = db.prepare<[number], { sellerId: number }>('SELECT seller_id AS sellerId FROM promotion_ladders WHERE id = ?').get(id)
   return row?.sellerId ?? null
 }
 
@@ -155,24 +155,22 @@ export interface PricedProduct {
 }
 
 export function pricedProduct(db: Database, productId: number): PricedProduct | null {
-  const p = db.prepare('SELECT id, goods_id AS goodsId, spec_plat_price AS ownCents FROM products WHERE id = ?').get(productId) as
-    | { id: number; goodsId: number; ownCents: number | null }
-    | undefined
+  const p = db.prepare<[number], { id: number; goodsId: number; ownCents: number | null }>('SELECT id, goods_id AS goodsId, spec_plat_price AS ownCents FROM products WHERE id = ?').get(productId)
   if (!p) return null
-  const specs = db.prepare('SELECT id, spec_plat_price AS cents FROM product_specs WHERE product_id = ?').all(productId) as { id: number; cents: number }[]
+  const specs = db.prepare<[number], { id: number; cents: number }>('SELECT id, spec_plat_price AS cents FROM product_specs WHERE product_id = ?').all(productId)
   return { ...p, specCents: new Map(specs.map((s) => [s.id, s.cents])) }
 }
 
 /** Whether another band of the seller shares an amount with this range; the counter must find one band for an amount. */
 export function overlapsLadder(db: Database, sellerId: number, startCents: number, endCents: number, exceptId?: number): boolean {
   const row = db
-    .prepare('SELECT 1 FROM promotion_ladders WHERE seller_id = ? AND id IS NOT ? AND start_price <= ? AND ? <= end_price LIMIT 1')
+    .prepare<[number, number | null, number, number], number>('SELECT 1 FROM promotion_ladders WHERE seller_id = ? AND id IS NOT ? AND start_price <= ? AND ? <= end_price LIMIT 1')
     .get(sellerId, exceptId ?? null, endCents, startCents)
   return row !== undefined
 }
 
 /** Pieces of each gift without specs in a band, by product. */
 export function plainGiftPieces(db: Database, ladderId: number): Map<number, number> {
-  const rows = db.prepare('SELECT product_id AS productId, quantity FROM ladder_gifts WHERE ladder_id = ? AND quantity IS NOT NULL').all(ladderId) as { productId: number; quantity: number }[]
+  const rows = db.prepare<[number], { productId: number; quantity: number }>('SELECT product_id AS productId, quantity FROM ladder_gifts WHERE ladder_id = ? AND quantity IS NOT NULL').all(ladderId)
   return new Map(rows.map((r) => [r.productId, r.quantity]))
 }

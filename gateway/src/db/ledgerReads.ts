@@ -14,6 +14,7 @@ import { formatLocalDateTime } from '../dates'
 import { yuanText } from '../money'
 import { containing } from './giftOrderRecords'
 import { ORDER_COMPLETED } from './giftOrders'
+import { oneRow, type PageWindow } from './rows'
 
 /** Whose money a caller reads: a shop (kind 0) or a provider (kind 4). */
 export interface Party {
@@ -63,17 +64,19 @@ const SETTLEMENT_SELECT = `SELECT s.id, s.sn, s.status, ${SETTLEMENT_NAME} AS se
 export function settlementPage(db: Database, party: Party, paging: Paging, orderNo: string | undefined): SettlementPage {
   const where = `s.party_kind = :kind AND s.party_id = :id${orderNo ? ` AND ${SETTLEMENT_SEARCH}` : ''}`
   const params = { kind: party.kind, id: party.id, ...(orderNo ? { pattern: containing(orderNo) } : {}) }
-  const totals = db
-    .prepare(
-      `SELECT COUNT(*) AS count, COALESCE(SUM(amount), 0) AS total,
-         COALESCE(SUM(CASE WHEN status = ${SETTLEMENT_SETTLING} THEN amount END), 0) AS settling,
-         COALESCE(SUM(CASE WHEN status = ${SETTLEMENT_SETTLED} THEN amount END), 0) AS settled
-         FROM (SELECT s.status, ${SETTLEMENT_AMOUNT} AS amount FROM settlements s WHERE ${where})`,
-    )
-    .get(params) as { count: number; total: number; settling: number; settled: number }
+  const totals = oneRow(
+    db
+      .prepare<typeof params, { count: number; total: number; settling: number; settled: number }>(
+        `SELECT COUNT(*) AS count, COALESCE(SUM(amount), 0) AS total,
+           COALESCE(SUM(CASE WHEN status = ${SETTLEMENT_SETTLING} THEN amount END), 0) AS settling,
+           COALESCE(SUM(CASE WHEN status = ${SETTLEMENT_SETTLED} THEN amount END), 0) AS settled
+           FROM (SELECT s.status, ${SETTLEMENT_AMOUNT} AS amount FROM settlements s WHERE ${where})`,
+      )
+      .get(params),
+  )
   const rows = db
-    .prepare(`${SETTLEMENT_SELECT} WHERE ${where} ORDER BY s.created_at DESC, s.id DESC LIMIT :limit OFFSET :offset`)
-    .all({ ...params, limit: paging.pageSize, offset: offsetOf(paging) }) as SettlementRow[]
+    .prepare<typeof params & PageWindow, SettlementRow>(`${SETTLEMENT_SELECT} WHERE ${where} ORDER BY s.created_at DESC, s.id DESC LIMIT :limit OFFSET :offset`)
+    .all({ ...params, limit: paging.pageSize, offset: offsetOf(paging) })
   return {
     page: {
       records: rows.map((r) => ({
@@ -90,14 +93,14 @@ export function settlementPage(db: Database, party: Party, paging: Paging, order
 }
 
 export function settlementOf(db: Database, party: Party, id: number): SettlementDetail | null {
-  const r = db.prepare(`${SETTLEMENT_SELECT} WHERE s.id = ? AND s.party_kind = ? AND s.party_id = ?`).get(id, party.kind, party.id) as SettlementRow | undefined
+  const r = db.prepare<[number, number, number], SettlementRow>(`${SETTLEMENT_SELECT} WHERE s.id = ? AND s.party_kind = ? AND s.party_id = ?`).get(id, party.kind, party.id)
   if (!r) return null
   const items = db
-    .prepare(
+    .prepare<[number], { orderNo: string; orderId: number; amount: number }>(
       `SELECT o.sn AS orderNo, o.id AS orderId, r.actual_amount AS amount FROM split_records r JOIN orders o ON o.id = r.order_id
         WHERE r.settlement_id = ? ORDER BY r.paid_at, r.id`,
     )
-    .all(id) as { orderNo: string; orderId: number; amount: number }[]
+    .all(id)
   return {
     id: r.id, sn: r.sn, status: r.status, sellerTypeName: r.sellerTypeName ?? '', splitType: r.splitType,
     accBank: r.accBank, accNo: r.accNo, amount: yuanText(r.amount), accType: r.accType,
@@ -149,15 +152,17 @@ const RECORD_SELECT = `SELECT r.id, o.sn, r.split_status AS splitStatus, se.sell
 
 export function dividePage(db: Database, party: Party, paging: Paging, filter: DivideFilter): DividePage {
   const w = recordWhere(party, filter)
-  const totals = db
-    .prepare(
-      `SELECT COUNT(*) AS count, COALESCE(SUM(r.trade_amount), 0) AS trade, COALESCE(SUM(r.split_amount), 0) AS split,
-         COALESCE(SUM(r.actual_amount), 0) AS actual ${RECORD_FROM} WHERE ${w.sql}`,
-    )
-    .get(w.params) as { count: number; trade: number; split: number; actual: number }
+  const totals = oneRow(
+    db
+      .prepare<typeof w.params, { count: number; trade: number; split: number; actual: number }>(
+        `SELECT COUNT(*) AS count, COALESCE(SUM(r.trade_amount), 0) AS trade, COALESCE(SUM(r.split_amount), 0) AS split,
+           COALESCE(SUM(r.actual_amount), 0) AS actual ${RECORD_FROM} WHERE ${w.sql}`,
+      )
+      .get(w.params),
+  )
   const rows = db
-    .prepare(`${RECORD_SELECT} ${RECORD_FROM} WHERE ${w.sql} ORDER BY r.paid_at DESC, r.id DESC LIMIT :limit OFFSET :offset`)
-    .all({ ...w.params, limit: paging.pageSize, offset: offsetOf(paging) }) as RecordRow[]
+    .prepare<typeof w.params & PageWindow, RecordRow>(`${RECORD_SELECT} ${RECORD_FROM} WHERE ${w.sql} ORDER BY r.paid_at DESC, r.id DESC LIMIT :limit OFFSET :offset`)
+    .all({ ...w.params, limit: paging.pageSize, offset: offsetOf(paging) })
   return {
     page: {
       records: rows.map((r) => ({
@@ -176,16 +181,16 @@ const SPLIT_TYPE_NAME: Record<number, string> = { 0: '商家分账', 4: '服务�
 
 export function splitRecordOf(db: Database, party: Party, id: number): SplitDetail | null {
   const r = db
-    .prepare(
+    .prepare<[number, number, number], RecordRow & { kind: number; trade: number; goods: number; orderId: number; shipping: number; orderStatus: number }>(
       `${RECORD_SELECT}, r.party_kind AS kind, r.trade_amount AS trade, r.goods_amount AS goods, o.id AS orderId,
          COALESCE(g.shipping_status, 0) AS shipping, COALESCE(g.order_status, 0) AS orderStatus
          ${RECORD_FROM} WHERE r.id = ? AND r.party_kind = ? AND r.party_id = ?`,
     )
-    .get(id, party.kind, party.id) as (RecordRow & { kind: number; trade: number; goods: number; orderId: number; shipping: number; orderStatus: number }) | undefined
+    .get(id, party.kind, party.id)
   if (!r) return null
   const fees = db
-    .prepare('SELECT fee_type AS type, fee, rate_bp AS rateBp FROM split_fees WHERE record_id = ? ORDER BY id')
-    .all(id) as { type: number; fee: number; rateBp: number }[]
+    .prepare<[number], { type: number; fee: number; rateBp: number }>('SELECT fee_type AS type, fee, rate_bp AS rateBp FROM split_fees WHERE record_id = ? ORDER BY id')
+    .all(id)
   return {
     id: r.id, sn: r.sn, splitStatus: r.splitStatus, sellerName: r.sellerName, tradeDate: dateText(r.paidAt), actualSplitAmount: yuanText(r.actual),
     tradeAmount: yuanText(r.trade), goodsAmount: yuanText(r.goods),
@@ -219,10 +224,12 @@ export function servedSellerPage(db: Database, providerId: number, paging: Pagin
     WHERE r.party_kind = 4 AND r.party_id = se.service_id AND o.seller_id = se.id)`
   const inner = `SELECT se.id AS sellerId, se.seller_name AS sellerName, se.subject_type AS subjectType, se.contact_name AS contact,
     se.mobile AS phone, se.annual_commission AS annual, ${profit} AS profit, se.enabled FROM sellers se WHERE ${where}`
-  const totals = db
-    .prepare(`SELECT COUNT(*) AS count, COALESCE(SUM(annual), 0) AS annual, COALESCE(SUM(profit), 0) AS profit FROM (${inner})`)
-    .get(params) as { count: number; annual: number; profit: number }
-  const rows = db.prepare(`${inner} ORDER BY se.id LIMIT :limit OFFSET :offset`).all({ ...params, limit: paging.pageSize, offset: offsetOf(paging) }) as ServedRow[]
+  const totals = oneRow(
+    db
+      .prepare<typeof params, { count: number; annual: number; profit: number }>(`SELECT COUNT(*) AS count, COALESCE(SUM(annual), 0) AS annual, COALESCE(SUM(profit), 0) AS profit FROM (${inner})`)
+      .get(params),
+  )
+  const rows = db.prepare<typeof params & PageWindow, ServedRow>(`${inner} ORDER BY se.id LIMIT :limit OFFSET :offset`).all({ ...params, limit: paging.pageSize, offset: offsetOf(paging) })
   return {
     page: {
       records: rows.map((r) => ({

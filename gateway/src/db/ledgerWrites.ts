@@ -10,6 +10,7 @@ import {
 } from '../../../contract/ledger'
 import { localDayStart } from '../dates'
 import { splitOrder, type PaidOrderMoney } from '../ledger/split'
+import { oneRow } from './rows'
 
 /** A day's records are split the next morning and reach the bank this many days after their day. */
 export const SETTLE_AFTER_DAYS = 7
@@ -21,8 +22,8 @@ const HOUR = 3600_000
  */
 export function splitPaidOrder(db: Database, orderId: number, paidAt: number): void {
   const o = db
-    .prepare('SELECT seller_id AS sellerId, service_id AS serviceId, shop_price AS shopPrice, supply_price AS supplyPrice, service_fee AS serviceFee FROM orders WHERE id = ?')
-    .get(orderId) as PaidOrderMoney | undefined
+    .prepare<[number], PaidOrderMoney>('SELECT seller_id AS sellerId, service_id AS serviceId, shop_price AS shopPrice, supply_price AS supplyPrice, service_fee AS serviceFee FROM orders WHERE id = ?')
+    .get(orderId)
   if (!o) return
   const insertRecord = db.prepare(
     `INSERT INTO split_records (order_id, party_kind, party_id, trade_amount, goods_amount, split_amount, actual_amount, split_status, paid_at)
@@ -58,10 +59,10 @@ interface Waiting {
 export function advanceLedger(db: Database, now: Date): void {
   const today = localDayStart(now).getTime()
   const ripe = db
-    .prepare('SELECT id, party_kind AS partyKind, party_id AS partyId, paid_at AS paidAt FROM split_records WHERE split_status = ? AND paid_at < ?')
-    .all(SPLIT_WAITING, today) as Waiting[]
+    .prepare<[number, number], Waiting>('SELECT id, party_kind AS partyKind, party_id AS partyId, paid_at AS paidAt FROM split_records WHERE split_status = ? AND paid_at < ?')
+    .all(SPLIT_WAITING, today)
   db.transaction(() => {
-    const findSettlement = db.prepare('SELECT id FROM settlements WHERE sn = ?').pluck()
+    const findSettlement = db.prepare<[string], number>('SELECT id FROM settlements WHERE sn = ?').pluck()
     const openSettlement = db.prepare(
       `INSERT INTO settlements (sn, party_kind, party_id, status, acc_type, acc_name, acc_bank, acc_no, created_at)
        SELECT ?, party_kind, party_id, ?, acc_type, acc_name, acc_bank, acc_no, ? FROM payout_accounts WHERE party_kind = ? AND party_id = ?`,
@@ -70,7 +71,7 @@ export function advanceLedger(db: Database, now: Date): void {
     for (const r of ripe) {
       const day = localDayStart(new Date(r.paidAt))
       const sn = settlementSnOf(r.partyKind, r.partyId, dayKey(day.getTime()))
-      let settlementId = findSettlement.get(sn) as number | undefined
+      let settlementId = findSettlement.get(sn)
       if (settlementId === undefined) {
         const run = openSettlement.run(sn, SETTLEMENT_SETTLING, Math.min(now.getTime(), localDayStart(day, 1).getTime() + 2 * HOUR), r.partyKind, r.partyId)
         // A party without an account keeps its records waiting until it has one.
@@ -81,13 +82,13 @@ export function advanceLedger(db: Database, now: Date): void {
     }
 
     const due = db
-      .prepare(
+      .prepare<[number, number], number>(
         `SELECT DISTINCT s.id FROM settlements s JOIN split_records r ON r.settlement_id = s.id
           WHERE s.status = ? AND r.paid_at < ?`,
       )
       .pluck()
-      .all(SETTLEMENT_SETTLING, localDayStart(now, -SETTLE_AFTER_DAYS).getTime()) as number[]
-    const settlesAt = db.prepare('SELECT MIN(paid_at) FROM split_records WHERE settlement_id = ?').pluck()
+      .all(SETTLEMENT_SETTLING, localDayStart(now, -SETTLE_AFTER_DAYS).getTime())
+    const settlesAt = db.prepare<[number], number>('SELECT MIN(paid_at) FROM split_records WHERE settlement_id = ?').pluck()
     const close = db.prepare('UPDATE settlements SET status = ?, completed_at = ? WHERE id = ?')
     const done = db.prepare('UPDATE split_records SET split_status = ? WHERE settlement_id = ?')
     // The dashboard's settled amount is the seller's share of the orders that reached the bank.
@@ -96,7 +97,7 @@ export function advanceLedger(db: Database, now: Date): void {
         WHERE id IN (SELECT order_id FROM split_records WHERE settlement_id = ? AND party_kind = ${PARTY_SELLER})`,
     )
     for (const id of due) {
-      const first = settlesAt.get(id) as number
+      const first = oneRow(settlesAt.get(id))
       close.run(SETTLEMENT_SETTLED, localDayStart(new Date(first), SETTLE_AFTER_DAYS).getTime() + 10 * HOUR, id)
       done.run(SPLIT_DONE, id)
       settledOrders.run(id)
@@ -131,8 +132,8 @@ export function seedLedger(db: Database, now: Date): void {
   const profile = db.prepare('UPDATE sellers SET subject_type = ?, enabled = ?, annual_commission = ? WHERE id = ?')
   for (const p of SELLER_PROFILES) profile.run(p.subjectType, p.enabled, p.annualCommission, p.id)
   const paid = db
-    .prepare('SELECT o.id, o.paid_at AS paidAt FROM orders o JOIN gift_orders g ON g.order_id = o.id WHERE o.payment_status = ? AND o.paid_at IS NOT NULL ORDER BY o.paid_at, o.id')
-    .all(PAID_ORDER) as { id: number; paidAt: number }[]
+    .prepare<[number], { id: number; paidAt: number }>('SELECT o.id, o.paid_at AS paidAt FROM orders o JOIN gift_orders g ON g.order_id = o.id WHERE o.payment_status = ? AND o.paid_at IS NOT NULL ORDER BY o.paid_at, o.id')
+    .all(PAID_ORDER)
   for (const o of paid) splitPaidOrder(db, o.id, o.paidAt)
   advanceLedger(db, now)
 }

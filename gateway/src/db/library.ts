@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import type { Brand, CategoryNode, LibraryPage, LibraryProduct, LibrarySpec, ProductDetail, SpecDetail } from '../../../contract/promotion'
 import { yuanText } from '../money'
 import { containing } from './giftOrderRecords'
+import { oneRow } from './rows'
 
 /** A product's supply price: its cheapest spec, or its own price when it has no specs. */
 const SUPPLY = `COALESCE((SELECT MIN(ps.spec_plat_price) FROM product_specs ps WHERE ps.product_id = p.id), p.spec_plat_price, 0)`
@@ -66,11 +67,11 @@ const FROM = 'FROM products p LEFT JOIN categories c ON c.id = p.category_id LEF
 function specsOf(db: Database, productIds: number[]): SpecRow[] {
   if (productIds.length === 0) return []
   return db
-    .prepare(
+    .prepare<number[], SpecRow>(
       `SELECT id, product_id AS productId, spec_param AS specParam, spec_plat_price AS price, market_price AS marketPrice
          FROM product_specs WHERE product_id IN (${productIds.map(() => '?').join(',')}) ORDER BY sort, id`,
     )
-    .all(...productIds) as SpecRow[]
+    .all(...productIds)
 }
 
 function librarySpec(s: SpecRow): LibrarySpec {
@@ -81,13 +82,13 @@ function librarySpec(s: SpecRow): LibrarySpec {
 
 export function libraryPage(db: Database, filter: LibraryFilter, pageNumber: number, pageSize: number): LibraryPage {
   const where = whereOf(filter)
-  const totalCount = (db.prepare(`SELECT COUNT(*) AS n ${FROM} ${where.sql}`).get(...where.params) as { n: number }).n
+  const totalCount = oneRow(db.prepare<unknown[], { n: number }>(`SELECT COUNT(*) AS n ${FROM} ${where.sql}`).get(...where.params)).n
   const rows = db
-    .prepare(
+    .prepare<unknown[], ProductRow>(
       `SELECT p.id AS productId, p.goods_id AS goodsId, p.product_name AS productName, p.thumbnail_image AS thumbnailImage,
          p.trade_type AS tradeType ${FROM} ${where.sql} ORDER BY p.id LIMIT ? OFFSET ?`,
     )
-    .all(...where.params, pageSize, (pageNumber - 1) * pageSize) as ProductRow[]
+    .all(...where.params, pageSize, (pageNumber - 1) * pageSize)
   const specs = specsOf(db, rows.map((r) => r.productId))
   const records: LibraryProduct[] = rows.map((r) => ({
     ...r,
@@ -98,11 +99,11 @@ export function libraryPage(db: Database, filter: LibraryFilter, pageNumber: num
 
 export function brandsLike(db: Database, keyword: string | undefined): Brand[] {
   const sql = "SELECT id, brand_name AS brandName FROM brands WHERE brand_name LIKE ? ESCAPE '\\' ORDER BY id"
-  return db.prepare(sql).all(containing(keyword ?? '')) as Brand[]
+  return db.prepare<[string], Brand>(sql).all(containing(keyword ?? ''))
 }
 
 export function categoryTree(db: Database): CategoryNode[] {
-  const rows = db.prepare('SELECT id, parent_id AS parentId, name FROM categories ORDER BY sort, id').all() as { id: number; parentId: number | null; name: string }[]
+  const rows = db.prepare<[], { id: number; parentId: number | null; name: string }>('SELECT id, parent_id AS parentId, name FROM categories ORDER BY sort, id').all()
   const nodeOf = (parentId: number | null): CategoryNode[] =>
     rows.filter((r) => r.parentId === parentId).map((r) => {
       const children = nodeOf(r.id)
@@ -137,21 +138,21 @@ interface Details {
 
 export function productDetail(db: Database, id: number): ProductDetail | null {
   const row = db
-    .prepare(
+    .prepare<[number], DetailRow>(
       `SELECT p.id, p.product_name AS productName, p.thumbnail_image AS thumbnailImage, p.sale_type AS saleType, p.label,
          p.bar_code AS barCode, p.details, b.brand_name AS brandName, c.name AS categoryName,
          p.market_price AS marketPrice, p.spec_plat_price AS ownPrice
          FROM products p LEFT JOIN brands b ON b.id = p.brand_id LEFT JOIN categories c ON c.id = p.category_id WHERE p.id = ?`,
     )
-    .get(id) as DetailRow | undefined
+    .get(id)
   if (!row) return null
   const d = (row.details ? JSON.parse(row.details) : {}) as Details
   const specs = db
-    .prepare(
+    .prepare<[number], { specParam: string; price: number; marketPrice: number | null; barCode: string | null; grossWeight: number | null; stocks: string | null }>(
       `SELECT spec_param AS specParam, spec_plat_price AS price, market_price AS marketPrice, bar_code AS barCode,
          gross_weight AS grossWeight, stocks FROM product_specs WHERE product_id = ? ORDER BY sort, id`,
     )
-    .all(id) as { specParam: string; price: number; marketPrice: number | null; barCode: string | null; grossWeight: number | null; stocks: string | null }[]
+    .all(id)
   const stockOf = (stocks: string | null) => (stocks ? stocks.split(',').map((houseStock) => ({ houseStock })) : [])
   const goodsSpecs: SpecDetail[] = specs.length
     ? specs.map((s) => ({

@@ -11,7 +11,7 @@ interface GrantedRow {
 
 function grantedRows(db: Database, accountId: number): GrantedRow[] {
   return db
-    .prepare(
+    .prepare<[number], GrantedRow>(
       `SELECT DISTINCT m.path, m.name, m.parent_path AS parentPath, p.name AS parentName, m.roles, p.sort AS groupSort, m.sort
          FROM account_roles ar
          JOIN role_menus rm ON rm.role_id = ar.role_id
@@ -20,7 +20,7 @@ function grantedRows(db: Database, accountId: number): GrantedRow[] {
         WHERE ar.account_id = ?
         ORDER BY groupSort, m.sort`,
     )
-    .all(accountId) as GrantedRow[]
+    .all(accountId)
 }
 
 /** Menu paths granted to the account through its roles. */

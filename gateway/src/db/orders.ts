@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { Range } from '../dates'
+import { oneRow } from './rows'
 
 /** Sums over paid orders; money in cents. */
 export interface OrderTotals {
@@ -20,9 +21,9 @@ const TOTALS = `SELECT COALESCE(SUM(shop_price), 0) AS payAmount, COUNT(*) AS or
 const IN_RANGE = 'paid_at >= ? AND paid_at < ?'
 
 export function sellerTotals(db: Database, sellerId: number, range: Range): OrderTotals {
-  return db.prepare(`${TOTALS} AND seller_id = ? AND ${IN_RANGE}`).get(sellerId, range.start, range.end + 1000) as OrderTotals
+  return oneRow(db.prepare<[number, number, number], OrderTotals>(`${TOTALS} AND seller_id = ? AND ${IN_RANGE}`).get(sellerId, range.start, range.end + 1000))
 }
 
 export function serviceTotals(db: Database, serviceId: number, range: Range): OrderTotals {
-  return db.prepare(`${TOTALS} AND service_id = ? AND ${IN_RANGE}`).get(serviceId, range.start, range.end + 1000) as OrderTotals
+  return oneRow(db.prepare<[number, number, number], OrderTotals>(`${TOTALS} AND service_id = ? AND ${IN_RANGE}`).get(serviceId, range.start, range.end + 1000))
 }

@@ -11,5 +11,5 @@ const hashOf = (code: string): string => createHash('sha256').update(`varnu paym
 export function claimPaymentCode(db: Database, code: string, orderId: number, now: number): boolean {
   const hash = hashOf(code)
   db.prepare('INSERT INTO used_payment_codes (code_hash, order_id, used_at) VALUES (?, ?, ?) ON CONFLICT (code_hash) DO NOTHING').run(hash, orderId, now)
-  return db.prepare('SELECT order_id FROM used_payment_codes WHERE code_hash = ?').pluck().get(hash) === orderId
+  return db.prepare<[string], number>('SELECT order_id FROM used_payment_codes WHERE code_hash = ?').pluck().get(hash) === orderId
 }

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import type { PermissionGroup, Role, RoleOption, RolePage } from '../../../contract/organization'
 import type { PageQuery } from '../../../contract/envelope'
 import { MENU_CATALOG } from './menuCatalog'
+import { oneRow } from './rows'
 
 /** The shop's staff roles; an owner's own role is not one of them. */
 const STAFF_ROLE = 'seller_id = ? AND owner = 0'
@@ -19,21 +20,21 @@ const SELECT_ROLE = `SELECT r.id, r.name, r.description,
 const toRole = (row: RoleRow): Role => ({ id: row.id, name: row.name, description: row.description, existAdmin: row.existAdmin === 1 })
 
 export function rolePage(db: Database, sellerId: number, page: PageQuery): RolePage {
-  const totalCount = db.prepare(`SELECT COUNT(*) FROM roles WHERE ${STAFF_ROLE}`).pluck().get(sellerId) as number
+  const totalCount = oneRow(db.prepare<[number], number>(`SELECT COUNT(*) FROM roles WHERE ${STAFF_ROLE}`).pluck().get(sellerId))
   const rows = db
-    .prepare(`${SELECT_ROLE} WHERE r.seller_id = ? AND r.owner = 0 ORDER BY r.id DESC LIMIT ? OFFSET ?`)
-    .all(sellerId, page.pageSize, (page.pageNumber - 1) * page.pageSize) as RoleRow[]
+    .prepare<[number, number, number], RoleRow>(`${SELECT_ROLE} WHERE r.seller_id = ? AND r.owner = 0 ORDER BY r.id DESC LIMIT ? OFFSET ?`)
+    .all(sellerId, page.pageSize, (page.pageNumber - 1) * page.pageSize)
   return { records: rows.map(toRole), totalPage: Math.ceil(totalCount / page.pageSize), totalCount }
 }
 
 /** The keys a role holds, in the catalogue's order. */
 export function roleKeys(db: Database, roleId: number): string[] {
-  const held = new Set(db.prepare('SELECT menu_path FROM role_menus WHERE role_id = ?').pluck().all(roleId) as string[])
+  const held = new Set(db.prepare<[number], string>('SELECT menu_path FROM role_menus WHERE role_id = ?').pluck().all(roleId))
   return MENU_CATALOG.flatMap((g) => g.entries.map((e) => e.path)).filter((p) => held.has(p))
 }
 
 export function findRole(db: Database, sellerId: number, id: number): Role | null {
-  const row = db.prepare(`${SELECT_ROLE} WHERE r.id = ? AND r.seller_id = ? AND r.owner = 0`).get(id, sellerId) as RoleRow | undefined
+  const row = db.prepare<[number, number], RoleRow>(`${SELECT_ROLE} WHERE r.id = ? AND r.seller_id = ? AND r.owner = 0`).get(id, sellerId)
   return row ? { ...toRole(row), roleIdList: roleKeys(db, row.id) } : null
 }
 
@@ -47,12 +48,12 @@ export function permissionTree(held: ReadonlySet<string>): PermissionGroup[] {
 }
 
 export function roleOptions(db: Database, sellerId: number): (RoleOption & { keys: string[] })[] {
-  const rows = db.prepare(`SELECT id, name FROM roles WHERE ${STAFF_ROLE} ORDER BY id`).all(sellerId) as RoleOption[]
+  const rows = db.prepare<[number], RoleOption>(`SELECT id, name FROM roles WHERE ${STAFF_ROLE} ORDER BY id`).all(sellerId)
   return rows.map((r) => ({ ...r, keys: roleKeys(db, r.id) }))
 }
 
 export function isStaffRole(db: Database, sellerId: number, id: number): boolean {
-  return db.prepare(`SELECT EXISTS (SELECT 1 FROM roles WHERE id = ? AND ${STAFF_ROLE})`).pluck().get(id, sellerId) === 1
+  return db.prepare<[number, number], number>(`SELECT EXISTS (SELECT 1 FROM roles WHERE id = ? AND ${STAFF_ROLE})`).pluck().get(id, sellerId) === 1
 }
 
 export interface RoleInput {

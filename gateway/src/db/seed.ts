@@ -8,6 +8,7 @@ import { seedLedger } from './ledgerWrites'
 import { seedLadders } from './seedLadders'
 import { seedLibrary } from './seedLibrary'
 import { seedOrders } from './seedOrders'
+import { oneRow } from './rows'
 
 const PROVIDERS = [
   { id: 1, name: '星河服务商', serviceCode: 'SV2026001', mobile: '13800000003' },
@@ -109,7 +110,7 @@ interface SeedGroup {
   fill: (db: Database, now: Date) => void
 }
 
-const hasDemoGiftOrders = (db: Database) => db.prepare('SELECT EXISTS (SELECT 1 FROM gift_orders WHERE seeded = 1)').pluck().get() === 1
+const hasDemoGiftOrders = (db: Database) => db.prepare<[], number>('SELECT EXISTS (SELECT 1 FROM gift_orders WHERE seeded = 1)').pluck().get() === 1
 
 /** In order: later groups refer to the shops and providers of the first. */
 const GROUPS: readonly SeedGroup[] = [
@@ -127,7 +128,7 @@ const GROUPS: readonly SeedGroup[] = [
 
 // Table names come from GROUPS above, never from a request.
 function hasRows(db: Database, table: string): boolean {
-  return (db.prepare(`SELECT EXISTS (SELECT 1 FROM "${table}") AS filled`).get() as { filled: number }).filled === 1
+  return oneRow(db.prepare<[], { filled: number }>(`SELECT EXISTS (SELECT 1 FROM "${table}") AS filled`).get()).filled === 1
 }
 
 /**

@@ -4,6 +4,7 @@ import { roundCents } from '../../../contract/money'
 import { localDayStart } from '../dates'
 import { giftPicture } from '../giftPictures'
 import { SIGNABLE_AFTER_MS } from '../sim/carrier'
+import { oneRow } from './rows'
 import { ORDER_CANCELLED, ORDER_COMPLETED, ORDER_OPEN, PAID, PAYMENT_WINDOW_MS, lastParentSeq, noteParentSeq, parentSnOf, ymdOf, type GiftLine } from './giftOrders'
 import { DEMO_GIFT_ORDERS, type DemoGiftOrder } from './seedGiftOrders'
 import { DEMO_PRODUCTS } from './seedLadders'
@@ -173,20 +174,20 @@ export function demoGiftOrderPlan(now: Date): PlannedGiftOrder[] {
 /** Stores the demo orders, placed on the paid history the database holds. */
 export function seedGiftOrders(db: Database, now: Date): void {
   const history = db
-    .prepare(
+    .prepare<[number], HistoryOrder>(
       `SELECT sn, seller_id AS sellerId, created_at AS createdAt, paid_at AS paidAt, shop_price AS shopPrice, gift_quantity AS giftQuantity
          FROM orders o WHERE payment_status = ? AND paid_at IS NOT NULL AND NOT EXISTS (SELECT 1 FROM gift_orders g WHERE g.order_id = o.id)
          ORDER BY created_at DESC, id DESC`,
     )
-    .all(PAID) as HistoryOrder[]
-  const taken = db.prepare('SELECT EXISTS (SELECT 1 FROM gift_orders WHERE parent_sn = ?)').pluck()
+    .all(PAID)
+  const taken = db.prepare<[string], number>('SELECT EXISTS (SELECT 1 FROM gift_orders WHERE parent_sn = ?)').pluck()
   const plan = planGiftOrders(now, { history, lastParentSeq: (ymd) => lastParentSeq(db, ymd), parentTaken: (sn) => taken.get(sn) === 1 })
 
   const insertOrder = db.prepare(
     `INSERT INTO orders (sn, seller_id, service_id, shop_price, supply_price, gift_quantity, payment_status, created_at)
      VALUES (?, ?, (SELECT service_id FROM sellers WHERE id = ?), ?, ?, ?, 0, ?)`,
   )
-  const orderId = db.prepare('SELECT id FROM orders WHERE sn = ?').pluck()
+  const orderId = db.prepare<[string], number>('SELECT id FROM orders WHERE sn = ?').pluck()
   const insertGift = db.prepare(
     `INSERT INTO gift_orders (order_id, parent_sn, account_id, trade_type, order_status, shipping_status, consignee, phone, area_id, area_name,
        address, buyer_name, buyer_id_card, goods_name, expire_at, completed_at, seeded)
@@ -205,7 +206,7 @@ export function seedGiftOrders(db: Database, now: Date): void {
       const cost = p.lines.reduce((n, l) => n + l.specPlatPriceCents * l.quantity, 0)
       insertOrder.run(p.sn, d.sellerId, d.sellerId, p.shopPrice, cost, pieces(d), p.createdAt)
     }
-    const id = orderId.get(p.sn) as number
+    const id = oneRow(orderId.get(p.sn))
     const r = d.receiver
     noteParentSeq(db, p.parentSn.slice(2, 10), Number(p.parentSn.slice(10)))
     insertGift.run(id, p.parentSn, d.accountId, d.tradeType, p.orderStatus, p.shippingStatus, r.consignee, r.phone, r.areaId, r.areaName,

@@ -1,5 +1,6 @@
 import { round2, roundCents } from '../../../contract/money'
 import { localDayStart } from '../dates'
+import { seededRandom } from '../random'
 import { serviceFeeCents } from '../money'
 
 /** A demo order, money in cents. */
@@ -21,17 +22,6 @@ export const HISTORY_DAYS = 90
 const SETTLE_AFTER_DAYS = 7
 // Yuan, as a seller would price them.
 const PRICES = [59.9, 68, 99, 128, 168, 199, 258, 299, 399, 520, 888]
-
-/** Small deterministic generator, so a reseed at the same clock gives the same data. */
-function mulberry32(seed: number): () => number {
-  let a = seed
-  return () => {
-    a = (a + 0x6d2b79f5) | 0
-    let t = Math.imul(a ^ (a >>> 15), 1 | a)
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 /** Money in yuan, as written below. */
 interface Draft {
@@ -56,7 +46,7 @@ const RECENT: readonly Omit<Draft, 'sellerId' | 'serviceId'>[] = [
 ]
 
 function history(sellerId: number, serviceId: number | null, perDay: number, seed: number): Draft[] {
-  const rand = mulberry32(seed)
+  const rand = seededRandom(seed)
   const drafts: Draft[] = []
   for (let daysAgo = 2; daysAgo <= HISTORY_DAYS; daysAgo++) {
     const count = 1 + Math.floor(rand() * perDay)

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { randomBytes } from 'node:crypto'
+import { oneRow } from './rows'
 
 /** The app has no sign-out, so a token lives a working day and a new sign-in retires the oldest beyond a few. */
 export const TOKEN_LIFETIME_MS = 12 * 3600 * 1000
@@ -23,8 +24,7 @@ export function issueToken(db: Database, accountId: number, now: number): string
 
 /** The account id of a token that is still valid at `now`. */
 export function tokenAccountId(db: Database, token: string, now: number): number | null {
-  const row = db.prepare('SELECT account_id AS accountId FROM tokens WHERE token = ? AND expires_at > ?').get(token, now)
-  return (row as { accountId: number } | undefined)?.accountId ?? null
+  return db.prepare<[string, number], number>('SELECT account_id FROM tokens WHERE token = ? AND expires_at > ?').pluck().get(token, now) ?? null
 }
 
 /** Expires one token, or every token for `'all'`; answers how many were valid. */
@@ -45,12 +45,10 @@ export function saveKeySession(db: Database, id: string, privateKeyPem: string, 
   })()
 }
 
-export const keySessionCount = (db: Database): number => db.prepare('SELECT COUNT(*) FROM key_sessions').pluck().get() as number
+export const keySessionCount = (db: Database): number => oneRow(db.prepare<[], number>('SELECT COUNT(*) FROM key_sessions').pluck().get())
 
 /** The private key of a live key session; the session is gone afterwards, so each key serves one attempt. */
 export function takeKeySession(db: Database, id: string, now: number): string | null {
-  const row = db.prepare('DELETE FROM key_sessions WHERE id = ? RETURNING private_key AS pem, expires_at AS expiresAt').get(id) as
-    | { pem: string; expiresAt: number }
-    | undefined
+  const row = db.prepare<[string], { pem: string; expiresAt: number }>('DELETE FROM key_sessions WHERE id = ? RETURNING private_key AS pem, expires_at AS expiresAt').get(id)
   return row && row.expiresAt > now ? row.pem : null
 }

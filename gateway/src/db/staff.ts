@@ -3,6 +3,7 @@ import type { Page } from '../../../contract/envelope'
 import type { Staff } from '../../../contract/organization'
 import { formatLocalDateTime } from '../dates'
 import type { PasswordHash } from './password'
+import { oneRow } from './rows'
 
 /** Generated account names: 11 digits, so they fit the sign-in's numeric field, apart from any phone number. */
 const FIRST_USERNAME = 66_000_000_001
@@ -23,8 +24,8 @@ const OF_SHOP = 'a.seller_id = ? AND a.is_sub_account = 1'
 
 function rolesOf(db: Database, accountId: number): { ids: number[]; names: string[] } {
   const rows = db
-    .prepare('SELECT r.id, r.name FROM account_roles ar JOIN roles r ON r.id = ar.role_id WHERE ar.account_id = ? ORDER BY r.id')
-    .all(accountId) as { id: number; name: string }[]
+    .prepare<[number], { id: number; name: string }>('SELECT r.id, r.name FROM account_roles ar JOIN roles r ON r.id = ar.role_id WHERE ar.account_id = ? ORDER BY r.id')
+    .all(accountId)
   return { ids: rows.map((r) => r.id), names: rows.map((r) => r.name) }
 }
 
@@ -61,15 +62,15 @@ export function staffPage(db: Database, sellerId: number, filter: StaffFilter, p
     const like = `%${escapeLike(filter.username)}%`
     params.push(like, like)
   }
-  const total = db.prepare(`SELECT COUNT(*) FROM accounts a WHERE ${where}`).pluck().get(...params) as number
+  const total = oneRow(db.prepare<(string | number)[], number>(`SELECT COUNT(*) FROM accounts a WHERE ${where}`).pluck().get(...params))
   const rows = db
-    .prepare(`${SELECT_STAFF} WHERE ${where} ORDER BY a.id DESC LIMIT ? OFFSET ?`)
-    .all(...params, page.pageSize, (page.pageNumber - 1) * page.pageSize) as StaffRow[]
+    .prepare<(string | number)[], StaffRow>(`${SELECT_STAFF} WHERE ${where} ORDER BY a.id DESC LIMIT ? OFFSET ?`)
+    .all(...params, page.pageSize, (page.pageNumber - 1) * page.pageSize)
   return { records: rows.map((r) => toStaff(db, r)), totalPage: Math.ceil(total / page.pageSize), total }
 }
 
 export function findStaff(db: Database, sellerId: number, id: number): Staff | null {
-  const row = db.prepare(`${SELECT_STAFF} WHERE a.id = ? AND ${OF_SHOP}`).get(id, sellerId) as StaffRow | undefined
+  const row = db.prepare<[number, number], StaffRow>(`${SELECT_STAFF} WHERE a.id = ? AND ${OF_SHOP}`).get(id, sellerId)
   return row ? toStaff(db, row) : null
 }
 
@@ -82,7 +83,7 @@ export interface StaffInput {
 }
 
 function nextUsername(db: Database): string {
-  const last = db.prepare("SELECT MAX(CAST(username AS INTEGER)) FROM accounts WHERE username GLOB '66[0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9]'").pluck().get() as number | null
+  const last = oneRow(db.prepare<[], number | null>("SELECT MAX(CAST(username AS INTEGER)) FROM accounts WHERE username GLOB '66[0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9]'").pluck().get())
   return String(last === null ? FIRST_USERNAME : last + 1)
 }
 
@@ -113,7 +114,7 @@ export function insertStaff(db: Database, sellerId: number, input: StaffInput, p
  */
 export function updateStaff(db: Database, id: number, input: StaffInput, password: PasswordHash | null, now: number): void {
   db.transaction(() => {
-    const wasEnabled = db.prepare('SELECT enabled FROM accounts WHERE id = ?').pluck().get(id) === 1
+    const wasEnabled = db.prepare<[number], number>('SELECT enabled FROM accounts WHERE id = ?').pluck().get(id) === 1
     db.prepare('UPDATE accounts SET name = ?, mobile = ?, enabled = ?, data_all_power = ? WHERE id = ?').run(
       input.name, input.mobile, input.enabled ? 1 : 0, input.dataAllPower ? 1 : 0, id,
     )

@@ -48,11 +48,11 @@ function momentOf(body: ClockBody): Date | null | undefined {
 /** Every trade of the channel, oldest first, so a test can tell which payments may still complete. */
 function devPaymentTrades(ctx: GatewayContext): DevPaymentTrade[] {
   return ctx.db
-    .prepare(
+    .prepare<[], DevPaymentTrade>(
       `SELECT t.out_trade_no AS outTradeNo, g.parent_sn AS snStr, t.state, t.queries, t.created_at AS createdAt
          FROM payment_trades t JOIN gift_orders g ON g.order_id = t.order_id ORDER BY t.created_at, t.rowid`,
     )
-    .all() as DevPaymentTrade[]
+    .all()
 }
 
 export function registerDevRoutes(app: FastifyInstance, ctx: GatewayContext): void {

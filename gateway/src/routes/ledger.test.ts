@@ -21,6 +21,7 @@ import {
   type SplitRecord,
 } from '../../../contract/ledger'
 import { parseYuanCents, roundCents } from '../../../contract/money'
+import { seededRandom } from '../random'
 import { post, signIn, testGateway } from '../test/gateway'
 import { cupOrder } from './collection.fixtures'
 
@@ -31,17 +32,6 @@ const cents = (v: string | number) => {
   return c
 }
 const sum = (values: (string | number)[]) => values.reduce<number>((n, v) => n + cents(v), 0)
-
-/** Small deterministic generator, so every run pays the same amounts. */
-function seeded(seed: number): () => number {
-  let a = seed
-  return () => {
-    a = (a + 0x6d2b79f5) | 0
-    let t = Math.imul(a ^ (a >>> 15), 1 | a)
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 let app: FastifyInstance
 let owner: Record<string, string>
@@ -84,7 +74,8 @@ describe('ledger of paid collections', () => {
   it('keeps every total equal to its rows and to the paid orders after 50 random collections', async () => {
     const before = await bills(owner)
     const providerBefore = await bills(provider)
-    const rand = seeded(20260315)
+    // Seeded, so every run pays the same amounts.
+    const rand = seededRandom(20260315)
     const paid: string[] = []
     // The cup's band runs from 100 to 259.99 yuan.
     for (let i = 0; i < 50; i++) {

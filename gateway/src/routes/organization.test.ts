@@ -100,8 +100,6 @@ describe('rights of a staff token', () => {
   ])('refuses the seeded staff on %s with a message that keeps the session', async (_what, path, body = {}) => {
     const staff = await signIn(app, '13800000002')
     const reply = await post(app, path, body, staff)
-    // Until a route exists its path answers 404 before any token check.
-    if (reply.code === 404) return
     expect(reply).toMatchObject({ code: 403, msg: MSG_NOT_GRANTED, success: false })
     expect((await post(app, '/admin/menu/findTree', {}, staff)).success).toBe(true)
   })
