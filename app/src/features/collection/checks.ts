@@ -1,11 +1,20 @@
 import type { GiftEntry } from '@contract/collection'
 import type { GoodsRow, OrderForm } from '@/store/collection'
-import { round2 } from '@contract/money'
-import { sum, toNumber } from '@/utils/number'
+import { parseYuanCents } from '@contract/money'
 
-/** The gift's platform price times its quantity, over all gift entries, to the cent. */
-export function giftTotal(gifts: readonly GiftEntry[]): number {
-  return round2(sum(gifts.map((gift) => toNumber(gift.specPlatPrice) * toNumber(gift.quantity ?? 1))))
+/**
+ * The gift's platform price times its quantity, over all gift entries, in whole cents, so that
+ * 3 × 8.10 is 2430 and never a float beside 24.30. Null when a price is no yuan amount; an empty
+ * price counts as none.
+ */
+export function giftTotalCents(gifts: readonly GiftEntry[]): number | null {
+  let total = 0
+  for (const gift of gifts) {
+    const cents = gift.specPlatPrice === '' ? 0 : parseYuanCents(gift.specPlatPrice)
+    if (cents === null) return null
+    total += cents * (gift.quantity ?? 1)
+  }
+  return total
 }
 
 export interface CollectionState {
@@ -32,7 +41,9 @@ export function submissionFailure(state: CollectionState): string | null {
   if (!orderAmount) return '请输入收款价格'
   if (!hasGift(orderForm)) return '请选择赠品'
   if (!orderForm.receiver?.consignee) return '请填写收货地址'
-  // NaN (an amount that is no number) fails the comparison, so it is refused too.
-  if (!(toNumber(orderAmount) >= giftTotal(orderForm.giftProducts ?? []))) return '收款价格和所选赠品不匹配'
+  // An amount or a price that is no yuan amount cannot cover the gift, so it is refused too.
+  const amount = parseYuanCents(orderAmount)
+  const total = giftTotalCents(orderForm.giftProducts ?? [])
+  if (amount === null || total === null || amount < total) return '收款价格和所选赠品不匹配'
   return null
 }
