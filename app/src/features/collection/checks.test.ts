@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { GiftEntry, Receiver } from '@contract/collection'
 import type { GoodsRow, OrderForm } from '@/store/collection'
-import { giftTotalCents, navigationFailure, submissionFailure, type CollectionState } from './checks'
+import { checkSubmission, giftTotalCents, navigationFailure, withGoodsName, type CollectionState } from './checks'
 import { addScannedGoods, goodsDescription, newGoodsRow, removeGoodsRow } from './goodsRows'
 
 const gift = (specPlatPrice: string | number, quantity: number): GiftEntry => ({
@@ -11,7 +11,12 @@ const receiver: Receiver = { consignee: '王芳', phone: '13912345678', areaId: 
 const row: GoodsRow = { goodsName: '6901234567892', quantity: 1, keyId: 'a' }
 
 function state(overrides: Partial<CollectionState> = {}, form: OrderForm = {}): CollectionState {
-  return { goodsList: [row], orderAmount: '39.90', orderForm: { giftProducts: [gift('13.30', 3)], receiver, ...form }, ...overrides }
+  return { goodsList: [row], orderAmount: '39.90', orderForm: { giftProducts: [gift('13.30', 3)], shopPrice: '39.90', tradeType: 'I00', receiver, ...form }, ...overrides }
+}
+
+const submissionFailure = (s: CollectionState): string | null => {
+  const checked = checkSubmission(s)
+  return checked.ok ? null : checked.message
 }
 
 describe('gift total against the amount', () => {
@@ -45,6 +50,20 @@ describe('submission checks', () => {
     ['too small an amount', state({ orderAmount: '1' }), '收款价格和所选赠品不匹配'],
   ])('should stop at %s', (_, s, failure) => {
     expect(submissionFailure(s)).toBe(failure)
+  })
+
+  it('should refuse a gift written without its price or trade type, which no screen does', () => {
+    expect(submissionFailure(state({}, { shopPrice: undefined }))).toBe('请选择赠品')
+    expect(submissionFailure(state({}, { tradeType: undefined }))).toBe('请选择赠品')
+  })
+
+  it('should pass the form itself on as the body, the goods description written into it', () => {
+    const s = state()
+    const checked = checkSubmission(s)
+    if (!checked.ok) throw new Error(checked.message)
+    const body = withGoodsName(checked.body, '{"goodsList":[]}')
+    expect(body).toBe(s.orderForm)
+    expect(s.orderForm.goodsName).toBe('{"goodsList":[]}')
   })
 
   it.each([
