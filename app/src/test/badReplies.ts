@@ -1,7 +1,6 @@
 import { fail, malformed, ok, type Failure, type Malformed } from './gateway'
 
-/** A gateway path as the fetch double keys it: the address's path, with its leading "/". */
-export const at = (path: string) => '/' + path.replace(/^\/+/, '')
+export { at } from './gateway'
 
 /** Replies no screen can use, each as a fresh answer for the fetch double. */
 export const UNUSABLE: [string, () => Response | Malformed | Failure][] = [

@@ -66,15 +66,15 @@ export function fakeGateway(routes: Routes | LooseRoutes = {}, options: { anyPat
  */
 type KnownPaths<R> = string extends keyof R ? never : unknown
 
-/** The path as the double is asked it, with its leading "/". */
-const slashed = (path: string): string => '/' + path.replace(/^\/+/, '')
+/** A gateway path as the double keys it: the address's path, with its leading "/". */
+export const at = (path: string): string => '/' + path.replace(/^\/+/, '')
 
 /**
  * One route by a path known only as a value (a table's row, a tile): the answer is checked
  * against the paths the value may be.
  */
 export function route<P extends EndpointPath>(path: P, answer: Route<P>): Routes {
-  return { [slashed(path)]: answer } as Routes
+  return { [at(path)]: answer } as Routes
 }
 
 /** Routes of a table over many paths, whose rows give their replies untyped: an explicit escape from the check. */
