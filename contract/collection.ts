@@ -56,10 +56,10 @@ export interface GiftOrderCreateRequest {
   /** Trade type of the chosen gift. */
   tradeType: string
   receiver: Receiver
-  /** Declarant's name for "I20" gifts; empty text when none. */
-  buyerName: string
-  /** Declarant's identity-card number for "I20" gifts; empty text when none. */
-  buyerIdCard: string
+  /** Declarant's name for "I20" gifts; empty text or absent when none (a restored form has none). */
+  buyerName?: string
+  /** Declarant's identity-card number for "I20" gifts; empty text or absent when none. */
+  buyerIdCard?: string
   /** The goods description, JSON text of GoodsDescription; comes back as `parentOrderGoodsName`. */
   goodsName: string
 }

@@ -54,7 +54,7 @@ import type {
   ProductDetail,
   PromotionLadder,
 } from './promotion'
-import type { ServerRegionNode } from './region'
+import type { RegionNode, ServerRegionNode } from './region'
 import type { Figure, PeriodParam, ServiceFigure, StatisticsParam, TilePath } from './statistics'
 
 /** A call that sends no fields: the client sends `{}`. */
@@ -72,7 +72,8 @@ export interface SmsCodeRequest {
 
 /**
  * Every gateway path the app calls, with the body it sends and the `data` of the reply.
- * `reply` is given only where the reply carries fields beside the envelope's own.
+ * `reply` is given only where the reply carries fields beside the envelope's own; `read` only
+ * where the app reads the reply with its own reader, as the `data` that reader gives.
  */
 interface CallMap {
   '/common/shop/publicKey': { body: NoBody; data: null; reply: PublicKeyReply }
@@ -93,7 +94,8 @@ interface CallMap {
   '/admin/v7_4_3/system/sellerFeedback': { body: FeedbackRequest; data: null }
   /** Multipart through the platform's file upload, not the client; listed for the reply's shape. */
   '/file/upload': { body: NoBody; data: UploadedFile }
-  '/system/cityArea/findTree': { body: NoBody; data: ServerRegionNode[] | null }
+  /** Read off the main thread, down to the provinces without the fields the app has no use for. */
+  '/system/cityArea/findTree': { body: NoBody; data: ServerRegionNode[] | null; read: RegionNode[] | null }
   '/admin/v7_4_2/goodsPromotionLadder/findByPrice': { body: FindByPriceRequest; data: GiftProduct[] | null }
   '/admin/v7_4_2/goodsPromotionLadder/findBySellerId': { body: LadderListRequest; data: PromotionLadder[] | null }
   '/admin/v7_4_2/goodsPromotionLadder/findLadderBySellerId': { body: LadderListRequest; data: PromotionLadder[] | null }
@@ -152,3 +154,7 @@ export type EndpointPath = keyof Endpoints
 export type BodyOf<P extends EndpointPath> = Endpoints[P]['body']
 export type DataOf<P extends EndpointPath> = Endpoints[P]['data']
 export type ReplyOf<P extends EndpointPath> = Endpoints[P] extends { reply: infer R } ? R : Envelope<DataOf<P>>
+/** Paths whose reply the app reads with its own reader. */
+export type ReadingPath = { [P in EndpointPath]: Endpoints[P] extends { read: unknown } ? P : never }[EndpointPath]
+/** The reply of a reading path as its reader gives it. */
+export type ReadOf<P extends ReadingPath> = Endpoints[P] extends { read: infer D } ? Envelope<D> : never

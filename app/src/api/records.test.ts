@@ -2,13 +2,15 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { PATH_SELLER_INFO } from '@contract/common'
 import { PATH_ROLE_BY_ID, PATH_ROLE_LIST, PATH_ROLE_TREE, PATH_STAFF_BY_ID } from '@contract/organization'
-import { PATH_LADDERS_MANAGE, PATH_LADDERS_VIEW, PATH_LIBRARY_BROWSE, PATH_PRODUCT_DETAIL } from '@contract/promotion'
+import { PATH_BRAND_SEARCH, PATH_CATEGORY_TREE, PATH_LADDERS_MANAGE, PATH_LADDERS_VIEW, PATH_LIBRARY_BROWSE, PATH_PRODUCT_DETAIL } from '@contract/promotion'
 import { open, restart, top } from '@/router/navigator'
 import { at } from '@/test/badReplies'
-import { fakeGateway, ok } from '@/test/gateway'
+import { fakeGateway, ok, untypedRoutes } from '@/test/gateway'
 import { mountTop } from '@/test/screen'
 
 const product = { productId: 1, goodsId: 1, productName: '原木抽纸', thumbnailImage: '', tradeType: 'I00' }
+/** The library's filters load beside its first page. */
+const FILTERS = { [PATH_CATEGORY_TREE]: null, [PATH_BRAND_SEARCH]: null }
 const ladder = { id: 1, startPrice: '100', endPrice: '200', numberStatistics: 0, productInfoList: null }
 
 interface NullCase {
@@ -25,12 +27,12 @@ const CASES: [string, NullCase][] = [
   ['the product library with no records', {
     route: '/pagesPromotion/library?home=true', root: '.library',
     // A page count that is not 0 over no records is what earns "暂无商品".
-    replies: { [PATH_LIBRARY_BROWSE]: { records: null, totalPage: 1, totalCount: 0 } },
+    replies: { [PATH_LIBRARY_BROWSE]: { records: null, totalPage: 1, totalCount: 0 }, ...FILTERS },
     check: (w) => expect(w.text()).toContain('暂无商品'),
   }],
   ['the product library with a product of no spec list', {
     route: '/pagesPromotion/library?home=true', root: '.library',
-    replies: { [PATH_LIBRARY_BROWSE]: { records: [{ ...product, goodsSpecificationRequestVOS: null }], totalPage: 1, totalCount: 1 } },
+    replies: { [PATH_LIBRARY_BROWSE]: { records: [{ ...product, goodsSpecificationRequestVOS: null }], totalPage: 1, totalCount: 1 }, ...FILTERS },
     check: (w) => expect(w.text()).toContain('原木抽纸'),
   }],
   ['product details with no pictures, specs or goods data', {
@@ -72,7 +74,8 @@ describe('screens over records with lists left out', { timeout: 15_000 }, () => 
     const onUnhandled = (reason: unknown) => unhandled.push(reason)
     process.on('unhandledRejection', onUnhandled)
     onTestFinished(() => void process.off('unhandledRejection', onUnhandled))
-    fakeGateway(Object.fromEntries(Object.entries(c.replies).map(([path, data]) => [at(path), ok(data)])))
+    // Replies with their lists left out on purpose: not of the paths' types.
+    fakeGateway(untypedRoutes(Object.fromEntries(Object.entries(c.replies).map(([path, data]) => [at(path), ok(data)]))))
     restart('/pages/index/index')
     open(c.route)
     const w = await mountTop(c.root)

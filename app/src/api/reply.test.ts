@@ -34,13 +34,13 @@ describe('reply readers', () => {
 
   it('should fail a success reply whose data does not read like a lost reply, told once to the seller', async () => {
     const { toast } = await import('@/utils/ui')
-    const reply = readReply('/x', Promise.resolve({ code: 100, success: true, msg: '', ...ok({ id: 1, specs: {} }) }), spec)
+    const reply = readReply('/x', Promise.resolve(ok({ id: 1, specs: {} })), spec)
     await expect(reply).rejects.toBeInstanceOf(TransportError)
     expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试')
   })
 
   it('should hand on a failure reply without reading its data', async () => {
-    const reply = await readReply('/x', Promise.resolve({ code: 500, success: false, msg: '服务异常', ...fail(500, '服务异常'), data: 'junk' }), spec)
+    const reply = await readReply('/x', Promise.resolve({ ...fail(500, '服务异常'), data: 'junk' }), spec)
     expect(reply).toEqual({ code: 500, success: false, msg: '服务异常', data: undefined })
   })
 })

@@ -9,7 +9,7 @@ import { PATH_FIND_BY_ID } from '@contract/incoming'
 import { open, restart } from '@/router/navigator'
 import { useOrderStore } from '@/store/order'
 import { at, UNUSABLE } from '@/test/badReplies'
-import { fakeGateway, ok } from '@/test/gateway'
+import { fakeGateway, ok, untypedRoutes } from '@/test/gateway'
 import { giftOrder, page } from '@/test/orders'
 import { mountTop } from '@/test/screen'
 
@@ -84,7 +84,7 @@ describe('detail screens after an unusable reply', { timeout: 15_000 }, () => {
   it.each(CASES)('should show what failed with "重新加载" on %s after %s, and the record once a retry gets it', async (_screen, _reply, c, answer) => {
     let good = false
     const others = Object.fromEntries(Object.entries(c.others ?? {}).map(([path, data]) => [at(path), ok(data)]))
-    const gw = fakeGateway({ ...others, [at(c.path)]: () => (good ? ok(c.good) : answer()) })
+    const gw = fakeGateway(untypedRoutes({ ...others, [at(c.path)]: () => (good ? ok(c.good) : answer()) }))
     restart('/pages/index/index')
     c.before?.()
     open(c.route)

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { PATH_DIVIDE_PAGE, PATH_SERVED_SELLERS, PATH_SETTLEMENT_PAGE } from '@contract/ledger'
 import { PATH_ORDER_PAGE } from '@contract/orders'
-import { PATH_ROLE_PAGE, PATH_STAFF_PAGE } from '@contract/organization'
-import { PATH_LIBRARY_BROWSE } from '@contract/promotion'
+import { PATH_ROLE_LIST, PATH_ROLE_PAGE, PATH_STAFF_PAGE } from '@contract/organization'
+import { PATH_BRAND_SEARCH, PATH_CATEGORY_TREE, PATH_LIBRARY_BROWSE } from '@contract/promotion'
 import { open, restart } from '@/router/navigator'
 import { at, UNUSABLE } from '@/test/badReplies'
-import { fakeGateway, ok } from '@/test/gateway'
+import { fakeGateway, ok, untypedRoutes, type Routes } from '@/test/gateway'
 import { giftOrder, page } from '@/test/orders'
 import { mountTop } from '@/test/screen'
 
@@ -28,12 +28,18 @@ const LISTS: [string, string, string, string, unknown][] = [
     { page: one({ id: 1, sellerId: 1, sellerName: '店铺', subjectType: 0, contact: '王', phone: '13800000001', annualCommission: '0', orderProfit: '0', enable: true }), annualCommission: 0, orderProfit: 0 }],
 ]
 
+/** The other calls of a list screen, beside its pages. */
+const OTHERS: Partial<Record<string, Routes>> = {
+  [PATH_LIBRARY_BROWSE]: { [PATH_CATEGORY_TREE]: ok(null), [PATH_BRAND_SEARCH]: ok(null) },
+  [PATH_STAFF_PAGE]: { [PATH_ROLE_LIST]: ok(null) },
+}
+
 const CASES = LISTS.flatMap((list) => UNUSABLE.map(([reply, answer]) => [list[0], reply, list, answer] as const))
 
 describe('paged lists after an unusable reply', { timeout: 15_000 }, () => {
   it.each(CASES)('should say on %s after %s that the page failed, and show its rows once a tap asks again', async (_screen, _reply, [, route, root, path, good], answer) => {
     let answersWell = false
-    const gw = fakeGateway({ [at(path)]: () => (answersWell ? ok(good) : answer()) })
+    const gw = fakeGateway({ ...OTHERS[path], ...untypedRoutes({ [at(path)]: () => (answersWell ? ok(good) : answer()) }) })
     restart('/pages/index/index')
     open(route)
     const w = await mountTop(root)

@@ -15,6 +15,9 @@ const toast = vi.mocked(ui.toast)
 const nativeToast = vi.mocked(ui.nativeToast)
 const dialog = vi.mocked(ui.dialog)
 
+// The client's own cases send to made-up paths and need no handler for them.
+const ANY_PATH = { anyPath: true } as const
+
 beforeEach(() => {
   vi.clearAllMocks()
   resetTransportToast()
@@ -22,7 +25,7 @@ beforeEach(() => {
 
 describe('gateway client headers', () => {
   it('should send an empty sessionGenerateId and no loginToken before any sign-in', async () => {
-    const gw = fakeGateway()
+    const gw = fakeGateway({}, ANY_PATH)
     await POST('/admin/x')
     const h = gw.calls[0]!.headers
     expect(Object.keys(h)).toEqual(['Content-Type', 'appKey', 'sessionGenerateId', 'osType'])
@@ -31,7 +34,7 @@ describe('gateway client headers', () => {
   })
 
   it('should read the session from storage on every call, in header order', async () => {
-    const gw = fakeGateway()
+    const gw = fakeGateway({}, ANY_PATH)
     fakePlatform.storage.set('sessionGenerateId', 's-1')
     fakePlatform.storage.set('token', 't-1')
     fakePlatform.device.platform = 'ios'
@@ -58,7 +61,7 @@ describe('joinUrl', () => {
 
 describe('response check', () => {
   it('should show maintenance only as a dialog and still hand the reply over', async () => {
-    fakeGateway({ '/admin/x': fail(700, '维护') })
+    fakeGateway({ '/admin/x': fail(700, '维护') }, ANY_PATH)
     const res = await POST('/admin/x')
     expect(res.code).toBe(700)
     expect(dialog).toHaveBeenCalledWith({ content: '系统升级维护中,请稍后再来^o^' })
@@ -72,13 +75,13 @@ describe('response check', () => {
     ['a failure on the payment poll, written without slash', 'admin/order/gift/getOrderPaymentResult', fail(500, 'x'), []],
     ['code 100 with success false', '/admin/x', { code: 100, success: false, msg: '不显示' }, []],
   ])('should toast %s accordingly', async (_name, path, reply, shown) => {
-    fakeGateway({ ['/' + path.replace(/^\//, '')]: reply })
+    fakeGateway({ ['/' + path.replace(/^\//, '')]: reply }, ANY_PATH)
     await POST(path)
     expect(nativeToast.mock.calls.map((c) => c[0])).toEqual(shown)
   })
 
   it('should expire the session and replace the top screen with sign-in', async () => {
-    fakeGateway({ '/admin/x': fail(102, '登录已过期') })
+    fakeGateway({ '/admin/x': fail(102, '登录已过期') }, ANY_PATH)
     fakePlatform.storage.set('token', 't')
     restart('/pages/index/index')
     open('/pages/my/my?a=1')
@@ -91,7 +94,7 @@ describe('response check', () => {
   })
 
   it('should navigate once when several calls expire together, and not at all when sign-in is on top', async () => {
-    fakeGateway({ '/admin/x': fail(102, '过期') })
+    fakeGateway({ '/admin/x': fail(102, '过期') }, ANY_PATH)
     restart('/pages/index/index')
     await Promise.all([POST('/admin/x'), POST('/admin/x'), POST('/admin/x')])
     expect(stack.map((e) => e.path)).toEqual(['/pages/Login'])
@@ -112,7 +115,7 @@ describe('transport failures', () => {
     ['a JSON array', () => new Response('[1]', { status: 200 })],
   ]
   it.each(bodies)('should reject %s with TransportError, one toast and the overlay closed', async (_n, reply) => {
-    fakeGateway({ '/admin/x': () => reply() })
+    fakeGateway({ '/admin/x': () => reply() }, ANY_PATH)
     useCommonStore().openLoading()
     await expect(POST('/admin/x')).rejects.toBeInstanceOf(TransportError)
     expect(toast).toHaveBeenCalledWith(TRANSPORT_MESSAGE)
@@ -120,7 +123,7 @@ describe('transport failures', () => {
   })
 
   it('should leave toasts and the overlay to the caller of a background call, but still expire the session', async () => {
-    fakeGateway({ '/admin/x': () => new TypeError('offline'), '/admin/biz': () => fail(500, 'busy'), '/admin/old': () => fail(102, 'expired') })
+    fakeGateway({ '/admin/x': () => new TypeError('offline'), '/admin/biz': () => fail(500, 'busy'), '/admin/old': () => fail(102, 'expired') }, ANY_PATH)
     fakePlatform.storage.set('token', 't-1')
     useCommonStore().openLoading()
     await expect(POST('/admin/x', {}, { background: true })).rejects.toBeInstanceOf(TransportError)
@@ -133,7 +136,7 @@ describe('transport failures', () => {
   })
 
   it('should show one toast when several calls fail at once', async () => {
-    fakeGateway({ '/admin/x': () => new TypeError('offline') })
+    fakeGateway({ '/admin/x': () => new TypeError('offline') }, ANY_PATH)
     const all = await Promise.allSettled([POST('/admin/x'), POST('/admin/x'), POST('/admin/x')])
     expect(all.every((r) => r.status === 'rejected')).toBe(true)
     expect(toast).toHaveBeenCalledTimes(1)
@@ -161,7 +164,7 @@ describe('transport failures', () => {
 
 describe('success', () => {
   it('should resolve with the envelope unchanged', async () => {
-    fakeGateway({ '/admin/x': ok({ a: 1 }) })
+    fakeGateway({ '/admin/x': ok({ a: 1 }) }, ANY_PATH)
     await expect(POST('/admin/x')).resolves.toMatchObject({ code: 100, success: true, data: { a: 1 } })
     expect(nativeToast).not.toHaveBeenCalled()
   })

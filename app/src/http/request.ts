@@ -5,7 +5,7 @@ import {
   QUIET_PATHS,
   type Envelope,
 } from '@contract/envelope'
-import type { BodyOf, EndpointPath, NoBody, ReplyOf } from '@contract/endpoints'
+import type { BodyOf, EndpointPath, NoBody, ReadingPath, ReadOf, ReplyOf } from '@contract/endpoints'
 import { platform } from '@/platform'
 import { nativeToast, toast } from '@/utils/ui'
 import { APP_KEY, REQ_URL, REQUEST_TIMEOUT_MS } from './env'
@@ -175,9 +175,9 @@ export function callWithQuery<P extends EndpointPath>(path: P, query: Record<str
   return POST(`${path}?${text}`, {}) as Promise<ReplyOf<P>>
 }
 
-/** `call` whose reply body is read by `read`, which also decides the type of its `data`. */
-export function callReading<P extends EndpointPath, T>(path: P, read: (res: Response) => Promise<unknown>, ...[body]: BodyArgs<P>): Promise<Envelope<T>> {
-  return POST(path, body ?? {}, { read }) as Promise<Envelope<T>>
+/** `call` whose reply body is read by `read`; the endpoint map gives the reply as that reader leaves it. */
+export function callReading<P extends ReadingPath>(path: P, read: (res: Response) => Promise<unknown>, ...[body]: BodyArgs<P>): Promise<ReadOf<P>> {
+  return POST(path, body ?? {}, { read }) as Promise<ReadOf<P>>
 }
 
 /** `call` for work the seller did not start: no toasts, the overlay left alone (see `CallMode`). */

@@ -23,7 +23,7 @@ const decrypt = (cipher: unknown) => pair.privateKey.decrypt(forge.util.decode64
 function gateway() {
   return fakeGateway({
     '/sms/findByAccountSms': ok(null),
-    '/common/shop/publicKey': { publicKey, sessionGenerateId: 'sid-9' },
+    '/common/shop/publicKey': { ...ok(null), publicKey, sessionGenerateId: 'sid-9' },
     '/admin/v7_2_3/forget/resetPassword': ok(null),
   })
 }

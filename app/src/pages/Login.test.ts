@@ -6,7 +6,7 @@ import { restart, stack } from '@/router/navigator'
 import { useCommonStore } from '@/store/common'
 import { useIncomingStore } from '@/store/incoming'
 import { toast } from '@/utils/ui'
-import { fakeGateway, ok, fail, type RecordedCall } from '@/test/gateway'
+import { fakeGateway, ok, fail, type Answer, type Failure, type RecordedCall } from '@/test/gateway'
 import { mountTop } from '@/test/screen'
 
 vi.mock('@/utils/ui', async (original) => ({ ...(await original<typeof import('@/utils/ui')>()), toast: vi.fn() }))
@@ -26,11 +26,15 @@ const MENU = [
   { path: 'CommonTools', subMenu: [{ path: '/admin/v7_4_2/order/findGoodGiftOrderPage', roles: ['orderRole'] }] },
 ]
 
-function gateway(account: SysInfo | Error | ReturnType<typeof fail>, menu: unknown = ok(MENU), key: unknown = { publicKey, sessionGenerateId: 'sid-1' }) {
+function gateway(
+  account: SysInfo | Error | Failure,
+  menu: Answer<'/admin/menu/findTree'> = ok(MENU),
+  key: Answer<'/common/shop/publicKey'> = { ...ok(null), publicKey, sessionGenerateId: 'sid-1' },
+) {
   return fakeGateway({
-    '/common/shop/publicKey': () => (key instanceof Error ? key : { code: 100, success: true, msg: '', ...(key as object) }),
+    '/common/shop/publicKey': () => key,
     '/admin/login/submit': () => (account instanceof Error ? account : 'code' in account ? account : ok(account)),
-    '/admin/menu/findTree': () => menu as ReturnType<typeof ok>,
+    '/admin/menu/findTree': () => menu,
     '/admin/sellerinfo/findInfo': ok({ id: 501, sellerName: '示例店' }),
   })
 }

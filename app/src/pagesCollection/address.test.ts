@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { ServerRegionNode } from '@contract/region'
+import type { ReplyOf } from '@contract/endpoints'
 import { open, restart, stack } from '@/router/navigator'
 import { useCollectionStore, type OrderForm } from '@/store/collection'
 import { toast } from '@/utils/ui'
-import { fail, fakeGateway, ok } from '@/test/gateway'
+import { fail, fakeGateway, ok, type Failure } from '@/test/gateway'
 import { mountTop } from '@/test/screen'
 
 vi.mock('@/utils/ui', async (original) => ({ ...(await original<typeof import('@/utils/ui')>()), toast: vi.fn() }))
@@ -22,7 +23,7 @@ const TREE = [
 ]
 const GIFT = { productId: 11, goodsId: 101, productName: '真空保温杯', thumbnailImage: 'cup.png', tradeType: 'I20', quantity: 1, specPlatPrice: '19.90' }
 
-async function openAddress(tree: ReturnType<typeof ok> = ok(TREE)) {
+async function openAddress(tree: ReplyOf<'/system/cityArea/findTree'> | Failure = ok(TREE)) {
   const asks = !useCollectionStore().areaTree.length
   const gw = fakeGateway({ '/system/cityArea/findTree': () => tree })
   if (!stack.length) restart('/pagesCollection/collection')

@@ -6,6 +6,7 @@ import { useCollectionStore } from '@/store/collection'
 import { useCommonStore } from '@/store/common'
 import { dialog, toast } from '@/utils/ui'
 import { fakeGateway, fail, ok } from '@/test/gateway'
+import { page } from '@/test/orders'
 import { mountTop } from '@/test/screen'
 import GiftList from '@/features/collection/GiftList.vue'
 import { listPending, pendingOfForm, rememberPending } from '@/features/payment/pendingPayments'
@@ -17,6 +18,8 @@ vi.mock('@/utils/ui', async (original) => ({
 }))
 
 const CREATE = '/admin/order/gift/create'
+/** Asked after a creation for the number the order's card shows, and by the order list. */
+const ORDERS = '/admin/v7_4_2/order/findGoodGiftOrderPage'
 const CODE = '280100000000000001'
 const GIFT: GiftEntry = {
   productId: 7, goodsId: 70, productName: '保温杯', thumbnailImage: 'https://img.example/cup.png', tradeType: 'I10',
@@ -50,6 +53,7 @@ describe('collection screen', () => {
   it('should create one order for two quick taps, then pay it with the creation\'s order number', async () => {
     const gw = fakeGateway({
       [CREATE]: ok({ snStr: 'S100' }),
+      [ORDERS]: ok(page([], 0)),
       '/admin/order/gift/confirmPaymentOrder': ok({ outTradeNo: 'T1' }),
       '/admin/order/gift/getOrderPaymentResult': ok({ payStatus: '02', payTotalAmt: '88.00' }),
     })
@@ -76,7 +80,7 @@ describe('collection screen', () => {
   })
 
   it('should drop a second tap within 5000 ms even after the first submission ended', async () => {
-    const gw = fakeGateway({ [CREATE]: ok({ snStr: 'S100' }) })
+    const gw = fakeGateway({ [CREATE]: ok({ snStr: 'S100' }), [ORDERS]: ok(page([], 0)) })
     fillCollection()
     const w = await openCollection()
     // A cancelled scan ends the exchange at once and frees the button.
@@ -202,7 +206,7 @@ describe('collection screen with a payment of the form still open', () => {
 
   it('should create a new order on "重新下单" and ask no more about the old payment', async () => {
     vi.mocked(dialog).mockResolvedValueOnce({ confirm: false, cancel: true })
-    const gw = fakeGateway({ [CREATE]: ok({ snStr: 'S101' }) })
+    const gw = fakeGateway({ [CREATE]: ok({ snStr: 'S101' }), [ORDERS]: ok(page([], 0)) })
     const store = leaveOpenPayment()
     const w = await openCollection()
     await submitButton(w).trigger('click')

@@ -3,7 +3,7 @@ import { type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import type { GiftProduct } from '@contract/promotion'
 import { open, restart, stack } from '@/router/navigator'
 import { useCollectionStore } from '@/store/collection'
-import { fail, fakeGateway, ok } from '@/test/gateway'
+import { fail, fakeGateway, ok, type Answer } from '@/test/gateway'
 import { mountTop } from '@/test/screen'
 
 const spec = (id: number, specParam: string, quantity: number) => ({ id, specAttrId: 500 + id, specParam, quantity, specPlatPrice: '19.90', marketPrice: '59.00' })
@@ -13,7 +13,7 @@ const CANDIDATES: GiftProduct[] = [
   { productId: 13, goodsId: 103, productName: '保温饭盒', thumbnailImage: 'box.png', tradeType: 'I10', productPromotionSpecList: [spec(3, '1L', 1)] },
 ]
 
-async function openGift(reply: ReturnType<typeof ok> | Error = ok(CANDIDATES), attachTo?: HTMLElement) {
+async function openGift(reply: Answer<'/admin/v7_4_2/goodsPromotionLadder/findByPrice'> = ok(CANDIDATES), attachTo?: HTMLElement) {
   const gw = fakeGateway({ '/admin/v7_4_2/goodsPromotionLadder/findByPrice': () => reply })
   restart('/pagesCollection/collection')
   open('/pagesCollection/gift?orderAmount=199')

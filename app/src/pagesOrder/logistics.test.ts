@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { PATH_TRACKING, type Shipment } from '@contract/orders'
 import { open, restart, top } from '@/router/navigator'
 import { useOrderStore } from '@/store/order'
-import { fakeGateway, ok } from '@/test/gateway'
+import { fakeGateway, ok, route as routeOf } from '@/test/gateway'
 import { mountTop } from '@/test/screen'
 
 const item = { id: 1, thumbnail: 'cup.png', name: '真空保温杯', specAttr: '350ml 白色', quantity: 1, price: '59.00' }
@@ -14,7 +14,7 @@ const EVENTS = [
 
 function at(route: string, tracking = ok(EVENTS)) {
   useOrderStore().setLogisticsInfo(SHIPMENTS)
-  const gw = fakeGateway({ ['/' + PATH_TRACKING]: tracking })
+  const gw = fakeGateway(routeOf(PATH_TRACKING, tracking))
   restart('/pagesOrder/orderDetail?id=1')
   open(route)
   return gw

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { PATH_ORDER_DELETE, PATH_ORDER_PAGE, type GiftOrder } from '@contract/orders'
+import { PATH_ORDER_DELETE, PATH_ORDER_PAGE, type GiftOrder, type OrderPage } from '@contract/orders'
 import { open, restart } from '@/router/navigator'
-import { fakeGateway, ok, type RecordedCall } from '@/test/gateway'
+import { fakeGateway, malformed, Malformed, ok, type RecordedCall, type Routes } from '@/test/gateway'
 import { mountTop } from '@/test/screen'
 import { giftOrder, page } from '@/test/orders'
 
@@ -14,8 +14,11 @@ vi.mock('@/utils/ui', async (importOriginal) => ({
 const orders = (from: number, n: number) => Array.from({ length: n }, (_, i) => giftOrder(from + i))
 
 /** Answers every page call from `pages` by its page number; records the bodies. */
-async function openList(route: string, pages: (call: RecordedCall) => ReturnType<typeof page> | undefined, extra = {}) {
-  const gw = fakeGateway({ [PATH_ORDER_PAGE]: (call) => ok(pages(call)), ...extra })
+async function openList(route: string, pages: (call: RecordedCall) => OrderPage | Malformed, extra: Routes = {}) {
+  const gw = fakeGateway({ [PATH_ORDER_PAGE]: (call) => {
+    const answer = pages(call)
+    return answer instanceof Malformed ? answer : ok(answer)
+  }, ...extra })
   restart('/pages/index/index')
   open(route)
   const w = await mountTop(route === '/pagesOrder/orderList' ? '.order-list' : '.order-search')
@@ -59,7 +62,7 @@ describe('order list', () => {
     ['an empty first page with no pages', [], 0, false],
     ['missing records with one page', undefined, 1, true],
   ])('should show "暂无记录" only when the page count is not 0: %s', async (_, records, totalPage, shown) => {
-    const { w } = await openList('/pagesOrder/orderList', () => page(records, totalPage))
+    const { w } = await openList('/pagesOrder/orderList', () => (records ? page(records, totalPage) : malformed(ok({ totalPage }))))
     expect(cards(w)).toHaveLength(0)
     expect(w.text().includes('暂无记录')).toBe(shown)
     expect(w.text()).not.toContain('没有更多')

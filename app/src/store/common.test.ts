@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fakeGateway, fail, flush, ok } from '@/test/gateway'
+import { fakeGateway, fail, flush, ok, route } from '@/test/gateway'
 import { useCommonStore } from './common'
 
 describe('common store', () => {
@@ -28,7 +28,7 @@ describe('common store', () => {
     ['getUserMenu', '/admin/menu/findTree', fail(500, 'x')],
     ['getAppVersion', '/admin/v7_4_2/appVersion/findAppVersion', ok(null)],
   ] as const)('should never complete %s without a successful reply, leaving state alone', async (loader, path, reply) => {
-    fakeGateway({ [path]: reply })
+    fakeGateway(route(path, reply))
     const s = useCommonStore()
     s.setMemberMenu(['kept'])
     let done = false

@@ -1,4 +1,4 @@
-import type { GiftOrder } from '@contract/orders'
+import type { GiftOrder, OrderPage } from '@contract/orders'
 
 /** A gift order with one line; `over` sets the fields a case is about. */
 export function giftOrder(id: number, over: Partial<GiftOrder> = {}): GiftOrder {
@@ -17,4 +17,4 @@ export function giftOrder(id: number, over: Partial<GiftOrder> = {}): GiftOrder 
   }
 }
 
-export const page = (records: GiftOrder[] | undefined, totalPage: number) => ({ records, totalPage })
+export const page = (records: GiftOrder[], totalPage: number): OrderPage => ({ records, totalPage })

@@ -4,6 +4,7 @@ import { config } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { resetStack } from '@/router/navigator'
+import { failOnUnhandledPaths } from './gateway'
 
 declare global {
   var fakePlatform: FakePlatform
@@ -30,4 +31,5 @@ afterEach(async () => {
   stopPendingWatch()
   vi.unstubAllGlobals()
   vi.useRealTimers()
+  failOnUnhandledPaths()
 })

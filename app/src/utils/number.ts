@@ -8,10 +8,6 @@ export function toNumber(value: string | number | null | undefined): number {
   return Number(value)
 }
 
-export function sum(values: readonly number[]): number {
-  return values.reduce((a, b) => a + b, 0)
-}
-
 /**
  * An amount as every screen shows money where no screen rule says otherwise: two decimals
  * ("12.3" → "12.30", 5 → "5.00"). A text that is no number stays as the gateway gave it; a

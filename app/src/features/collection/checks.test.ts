@@ -1,32 +1,41 @@
 import { describe, expect, it } from 'vitest'
 import type { GiftEntry, Receiver } from '@contract/collection'
 import type { GoodsRow, OrderForm } from '@/store/collection'
-import { giftTotal, navigationFailure, submissionFailure, type CollectionState } from './checks'
+import { checkSubmission, giftTotalCents, navigationFailure, withGoodsName, type CollectionState } from './checks'
 import { addScannedGoods, goodsDescription, newGoodsRow, removeGoodsRow } from './goodsRows'
 
-const gift = (specPlatPrice: string, quantity: number): GiftEntry => ({
+const gift = (specPlatPrice: string | number, quantity: number): GiftEntry => ({
   productId: 1, goodsId: 1, productName: '保温杯', thumbnailImage: '', tradeType: 'I00', quantity, specPlatPrice,
 })
 const receiver: Receiver = { consignee: '王芳', phone: '13912345678', areaId: 110101, areaName: '北京市-北京市-东城区', address: '东直门大街1号' }
 const row: GoodsRow = { goodsName: '6901234567892', quantity: 1, keyId: 'a' }
 
 function state(overrides: Partial<CollectionState> = {}, form: OrderForm = {}): CollectionState {
-  return { goodsList: [row], orderAmount: '39.90', orderForm: { giftProducts: [gift('13.30', 3)], receiver, ...form }, ...overrides }
+  return { goodsList: [row], orderAmount: '39.90', orderForm: { giftProducts: [gift('13.30', 3)], shopPrice: '39.90', tradeType: 'I00', receiver, ...form }, ...overrides }
+}
+
+const submissionFailure = (s: CollectionState): string | null => {
+  const checked = checkSubmission(s)
+  return checked.ok ? null : checked.message
 }
 
 describe('gift total against the amount', () => {
+  // Counted in cents: as floats 3 × 8.10 is 24.299999999999997 and 19.9 × 3 is 59.699999999999996.
   it.each([
-    ['equal to the gift total', '39.90', null],
-    ['one cent less', '39.89', '收款价格和所选赠品不匹配'],
-    ['above', '100', null],
-    ['no number at all', '1.2.3', '收款价格和所选赠品不匹配'],
-  ])('should judge an amount %s', (_, orderAmount, failure) => {
-    expect(submissionFailure(state({ orderAmount }))).toBe(failure)
-  })
-
-  it('should round the total to the cent, so float error cannot refuse an equal amount', () => {
-    expect(giftTotal([gift('0.1', 3)])).toBe(0.3)
-    expect(submissionFailure(state({ orderAmount: '0.3' }, { giftProducts: [gift('0.1', 3)] }))).toBeNull()
+    ['8.10', 3, '24.30', 2430, null],
+    ['8.10', 3, '24.29', 2430, '收款价格和所选赠品不匹配'],
+    [19.9, 3, '59.70', 5970, null],
+    [19.9, 3, '59.69', 5970, '收款价格和所选赠品不匹配'],
+    ['0.1', 3, '0.3', 30, null],
+    ['13.30', 3, '100', 3990, null],
+    ['13.30', 3, '1.2.3', 3990, '收款价格和所选赠品不匹配'],
+    // A float reads "1e2" as 100; the gateway takes no such amount, so neither may the check.
+    ['8.10', 3, '1e2', 2430, '收款价格和所选赠品不匹配'],
+    ['8.1.0', 3, '100', null, '收款价格和所选赠品不匹配'],
+  ] as const)('should count %s × %s in cents against %s', (price, quantity, orderAmount, totalCents, failure) => {
+    const giftProducts = [gift(price, quantity)]
+    expect(giftTotalCents(giftProducts)).toBe(totalCents)
+    expect(submissionFailure(state({ orderAmount }, { giftProducts }))).toBe(failure)
   })
 })
 
@@ -41,6 +50,20 @@ describe('submission checks', () => {
     ['too small an amount', state({ orderAmount: '1' }), '收款价格和所选赠品不匹配'],
   ])('should stop at %s', (_, s, failure) => {
     expect(submissionFailure(s)).toBe(failure)
+  })
+
+  it('should refuse a gift written without its price or trade type, which no screen does', () => {
+    expect(submissionFailure(state({}, { shopPrice: undefined }))).toBe('请选择赠品')
+    expect(submissionFailure(state({}, { tradeType: undefined }))).toBe('请选择赠品')
+  })
+
+  it('should pass the form itself on as the body, the goods description written into it', () => {
+    const s = state()
+    const checked = checkSubmission(s)
+    if (!checked.ok) throw new Error(checked.message)
+    const body = withGoodsName(checked.body, '{"goodsList":[]}')
+    expect(body).toBe(s.orderForm)
+    expect(s.orderForm.goodsName).toBe('{"goodsList":[]}')
   })
 
   it.each([

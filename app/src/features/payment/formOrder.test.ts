@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { GiftOrderCreateRequest } from '@contract/collection'
 import type { GiftOrder } from '@contract/orders'
 import { platform } from '@/platform'
-import { fakeGateway, flush, ok } from '@/test/gateway'
+import { fakeGateway, flush, malformed, ok, type Handler } from '@/test/gateway'
 import { paidNotice } from './pendingWatch'
 import { markSalePaid, orderForForm, saleLinkNotice, saleLinkOf } from './formOrder'
 
@@ -28,12 +28,12 @@ function order(parentSn: string, over: Partial<GiftOrder> = {}): GiftOrder {
 }
 
 /** Creation answers S1, S2, … in turn, or what `creation` says for the first one. */
-function gateway(creation?: () => unknown, records: GiftOrder[] = []) {
+function gateway(creation?: Handler<typeof CREATE>, records: GiftOrder[] = []) {
   let n = 0
   return fakeGateway({
-    [CREATE]: () => {
+    [CREATE]: (call) => {
       n++
-      if (n === 1 && creation) return creation() as ReturnType<typeof ok>
+      if (n === 1 && creation) return creation(call)
       return ok({ snStr: `S${n}` })
     },
     [ORDERS]: ok({ records, totalPage: 1 }),
@@ -75,7 +75,7 @@ describe('the order of a collection form', () => {
   it.each([
     ['a lost reply whose order the gateway made', lost, [...others, order('S9')], { snStr: 'S9', reused: true }, 1],
     ['a lost reply of a creation that never arrived', lost, others, { snStr: 'S2', reused: false }, 2],
-    ['a reply that names no order', () => ok({}), [order('S9')], { snStr: 'S9', reused: true }, 1],
+    ['a reply that names no order', () => malformed(ok({})), [order('S9')], { snStr: 'S9', reused: true }, 1],
     ['a refusal', () => ({ code: 400, success: false, msg: '请选择赠品' }), [order('S9')], { snStr: 'S2', reused: false }, 2],
   ])('should go on after %s without a second order for one sale', async (_, creation, records, next, creations) => {
     const gw = gateway(creation, records)

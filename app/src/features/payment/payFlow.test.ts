@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BIZ_PAYMENT_PENDING } from '@contract/collection'
-import { fakeGateway, ok } from '@/test/gateway'
+import type { ReplyOf } from '@contract/endpoints'
+import { fakeGateway, malformed, ok, route } from '@/test/gateway'
 import { open, restart, stack, top } from '@/router/navigator'
 import { platform } from '@/platform'
 import { useCommonStore } from '@/store/common'
@@ -14,7 +15,7 @@ vi.mock('@/utils/ui', async (importOriginal) => ({ ...(await importOriginal<type
 const CONFIRM = '/admin/order/gift/confirmPaymentOrder'
 const RESULT = '/admin/order/gift/getOrderPaymentResult'
 const CODE = '280300000000000003'
-type Answer = ReturnType<typeof ok>
+type Answer = ReplyOf<typeof RESULT>
 const pending: Answer = { code: 100, success: true, msg: '', bizCode: BIZ_PAYMENT_PENDING, data: { payStatus: '01', payTotalAmt: '88.00' } }
 const paid = ok({ payStatus: '02', payTotalAmt: '88.00' })
 
@@ -23,7 +24,7 @@ function gatewayAnswering(answers: Answer[]) {
   let n = 0
   return fakeGateway({
     [CONFIRM]: ok({ outTradeNo: 'T1' }),
-    [RESULT]: () => answers[Math.min(n++, answers.length - 1)] ?? {},
+    [RESULT]: () => answers[Math.min(n++, answers.length - 1)] ?? malformed({}),
   })
 }
 
@@ -141,9 +142,9 @@ describe('scan-to-pay confirmation', () => {
   it.each([
     [CONFIRM, 'snStr=S100'],
     [RESULT, 'outTradeNo=T1'],
-  ])('should end as "收款失败" not yet final, with nothing stuck, when %s gets no reply', async (path, trade) => {
+  ] as const)('should end as "收款失败" not yet final, with nothing stuck, when %s gets no reply', async (path, trade) => {
     globalThis.fakePlatform.scanner.queue(CODE)
-    fakeGateway({ [CONFIRM]: ok({ outTradeNo: 'T1' }), [path]: () => new TypeError('Failed to fetch') })
+    fakeGateway({ [CONFIRM]: ok({ outTradeNo: 'T1' }), ...route(path, () => new TypeError('Failed to fetch')) })
     const { onEnd, done } = startCollection()
     expect(await done).toBe('failed')
     expect(onEnd).toHaveBeenCalledOnce()
@@ -158,8 +159,8 @@ describe('an unclear confirmation reply', () => {
     ['a refusal of the code', { code: 400, success: false, msg: '付款码已失效，请重新扫码' }, 'result=2&from=collection'],
     ['an expired session', { code: 102, success: false, msg: '登录已过期' }, null],
     ['an unknown failure code', { code: 9999, success: false, msg: '?' }, 'result=2&pending=1&snStr=S100&from=collection'],
-    ['a reply without success', { code: 100, success: undefined, data: { outTradeNo: 'T1' } }, 'result=2&pending=1&snStr=S100&from=collection'],
-    ['a trade number of the wrong type', ok({ outTradeNo: 42 }), 'result=2&pending=1&snStr=S100&from=collection'],
+    ['a reply without success', malformed({ code: 100, success: undefined, data: { outTradeNo: 'T1' } }), 'result=2&pending=1&snStr=S100&from=collection'],
+    ['a trade number of the wrong type', malformed(ok({ outTradeNo: 42 })), 'result=2&pending=1&snStr=S100&from=collection'],
     ['no data', { code: 100, success: true, msg: '' }, 'result=2&pending=1&snStr=S100&from=collection'],
   ])('should take %s as final only when it says nothing was done', async (_, reply, url) => {
     globalThis.fakePlatform.scanner.queue(CODE)

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BIZ_PAYMENT_PENDING } from '@contract/collection'
+import type { ReplyOf } from '@contract/endpoints'
 import type { StoredPendingPayment } from '@/platform/types'
 import { restart } from '@/router/navigator'
 import { useCollectionStore } from '@/store/collection'
 import { useCommonStore } from '@/store/common'
-import { fakeGateway, ok, type RecordedCall } from '@/test/gateway'
+import { fakeGateway, ok, type RecordedCall, type Routes } from '@/test/gateway'
+import { giftOrder } from '@/test/orders'
 import { toast } from '@/utils/ui'
 import { payCollectionOrder } from './payFlow'
 import { listPending, rememberPending } from './pendingPayments'
@@ -16,11 +18,11 @@ const CONFIRM = '/admin/order/gift/confirmPaymentOrder'
 const RESULT = '/admin/order/gift/getOrderPaymentResult'
 const ORDERS = '/admin/v7_4_2/order/findGoodGiftOrderPage'
 const CODE = '280000000000000000'
-const pending = { code: 100, success: true, msg: '', bizCode: BIZ_PAYMENT_PENDING, data: { payStatus: '01', payTotalAmt: '88.00' } }
+const pending: ReplyOf<typeof RESULT> = { code: 100, success: true, msg: '', bizCode: BIZ_PAYMENT_PENDING, data: { payStatus: '01', payTotalAmt: '88.00' } }
 const paid = ok({ payStatus: '02', payTotalAmt: '88.00' })
 const declined = ok({ payStatus: '03', payTotalAmt: '88.00' })
 const orderPage = (paymentStatus: number, orderStatus: number) =>
-  ok({ records: [{ parentSn: 'S100', paymentStatus, orderStatus, payAmount: '88.00' }], totalPage: 1 })
+  ok({ records: [giftOrder(1, { parentSn: 'S100', sn: 'S100', paymentStatus, orderStatus, payAmount: '88.00' })], totalPage: 1 })
 
 const T0 = Date.UTC(2026, 0, 5, 10, 0, 0)
 const entry = (over: Partial<StoredPendingPayment> = {}): StoredPendingPayment => ({
@@ -32,7 +34,7 @@ function timesOf(calls: RecordedCall[], at: number[], path: string) {
   return calls.flatMap((c, i) => (c.path === path ? [(at[i]! - T0) / 1000] : []))
 }
 
-function recordingGateway(routes: Parameters<typeof fakeGateway>[0]) {
+function recordingGateway(routes: Routes) {
   const at: number[] = []
   const gw = fakeGateway(routes)
   const inner = gw.fetchMock.getMockImplementation()!
@@ -118,7 +120,7 @@ describe('pending-payment watch', () => {
     expect(listPending()).toHaveLength(1)
   })
 
-  it.each([
+  it.each<[string, Routes, string | null, string]>([
     ['a paid trade', { [RESULT]: paid }, 'T1', '订单 S100 已收款 ¥88.00'],
     ['a declined trade', { [RESULT]: declined }, 'T1', '订单 S100 支付被拒绝，未收款'],
     ['a paid order without trade number', { [ORDERS]: orderPage(2, 1) }, null, '订单 S100 已收款 ¥88.00'],

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { PromotionLadder } from '@contract/promotion'
 import {
   bandBreakers,
+  checkSave,
   isAmountForm,
   libraryStepFailure,
   mergeByGoodsId,
@@ -10,7 +11,6 @@ import {
   raiseDisabled,
   removeChosenEntry,
   retailPriceRange,
-  saveFailure,
   shopPriceRange,
 } from './rules'
 import type { EditableProduct, EditableSpec } from './types'
@@ -58,7 +58,15 @@ describe('check orders', () => {
     ['100', '100', [gift], '结束价格不能小于开始价格'],
     ['10', '20', [gift], null],
   ])('save with %s ~ %s answers %s', (startPrice, endPrice, gifts, msg) => {
-    expect(saveFailure({ startPrice, endPrice }, gifts)).toBe(msg)
+    const form = { startPrice, endPrice, productJson: productJsonOf(gifts) }
+    const checked = checkSave(form, gifts)
+    expect(checked.ok ? null : checked.message).toBe(msg)
+    // What is saved is the form itself, as the editor wrote it.
+    if (checked.ok) expect(checked.body).toBe(form)
+  })
+
+  it('should not save a band whose gift list was never written', () => {
+    expect(checkSave({ startPrice: '10', endPrice: '20' }, [gift])).toEqual({ ok: false, message: '请选择赠品' })
   })
 })
 

@@ -1,5 +1,6 @@
 import { roundCents } from '@contract/money'
-import type { Amount, PromotionLadder, SavedGift } from '@contract/promotion'
+import type { Amount, LadderSaveRequest, PromotionLadder, SavedGift } from '@contract/promotion'
+import { refused, type Checked } from '@/utils/checked'
 import type { CollectionForm, EditableProduct, EditableSpec } from './types'
 
 const num = (v: Amount | null | undefined): number => (v === null || v === undefined || String(v).trim() === '' ? 0 : Number(v))
@@ -57,13 +58,18 @@ export function productJsonOf(gifts: readonly EditableProduct[]): SavedGift[] {
   }))
 }
 
-/** The save's checks after its gift list is built: the first failure, or null. */
-export function saveFailure(form: CollectionForm, gifts: readonly EditableProduct[]): string | null {
-  if (gifts.length === 0) return '请选择赠品'
-  if (!filled(form.startPrice) || !filled(form.endPrice)) return '请填写价格区间'
-  if (!isAmountForm(form.startPrice) || !isAmountForm(form.endPrice)) return MSG_AMOUNT
-  if (!(num(form.startPrice) < num(form.endPrice))) return MSG_ORDER
-  return null
+// The editor writes the gift list before it checks, so only a caller that skipped it lacks one.
+const isSavable = (form: CollectionForm): form is CollectionForm & LadderSaveRequest =>
+  form.startPrice !== null && form.endPrice !== null && form.productJson !== undefined
+
+/** The save's checks after its gift list is built: the first failure, or the form as the body to save. */
+export function checkSave(form: CollectionForm, gifts: readonly EditableProduct[]): Checked<LadderSaveRequest> {
+  if (gifts.length === 0) return refused('请选择赠品')
+  if (!filled(form.startPrice) || !filled(form.endPrice)) return refused('请填写价格区间')
+  if (!isAmountForm(form.startPrice) || !isAmountForm(form.endPrice)) return refused(MSG_AMOUNT)
+  if (!(num(form.startPrice) < num(form.endPrice))) return refused(MSG_ORDER)
+  if (!isSavable(form)) return refused('请选择赠品')
+  return { ok: true, body: form }
 }
 
 /** Whether pieces × price pass the band's start price (empty counting as 0). */

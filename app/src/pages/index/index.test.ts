@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { SALES_TILES, STATISTICS_TYPES } from '@contract/statistics'
 import { restart, stack } from '@/router/navigator'
 import { useCommonStore } from '@/store/common'
-import { fakeGateway, fail, ok, type RecordedCall } from '@/test/gateway'
+import { fakeGateway, fail, ok, type RecordedCall, route } from '@/test/gateway'
 import { mountTop } from '@/test/screen'
 
 const [PAY, ORDERS, , , , FEE] = SALES_TILES
@@ -22,9 +22,9 @@ function figuresGateway(menu = ok(MENU)) {
   return fakeGateway({
     '/admin/menu/findTree': menu,
     '/admin/sellerinfo/findInfo': ok({ id: 501 }),
-    [PAY.path]: ok({ nowData: '1280.50', linkRatio: -12.5 }),
-    [ORDERS.path]: ok({ nowData: 7, linkRatio: 3 }),
-    [FEE.path]: ok({ nowData: 0 }),
+    ...route(PAY.path, ok({ nowData: '1280.50', linkRatio: -12.5 })),
+    ...route(ORDERS.path, ok({ nowData: 7, linkRatio: 3 })),
+    ...route(FEE.path, ok({ nowData: 0 })),
   })
 }
 

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { SysInfo } from '@contract/common'
 import { restart, stack } from '@/router/navigator'
 import { useCommonStore } from '@/store/common'
-import { fakeGateway, fail, ok } from '@/test/gateway'
+import { fakeGateway, fail, ok, type Answer } from '@/test/gateway'
 import { mountTop } from '@/test/screen'
 import { dialog } from '@/utils/ui'
 
@@ -16,7 +16,7 @@ vi.mock('@/utils/ui', async (original) => ({
 const INFO = '/admin/7_3_1/admin/findPersonalInfo'
 const provider: SysInfo = { id: 3, name: '李服务', sellerName: 'Varnu服务商', mobile: '13912345678', serviceCode: 'SP2026', isService: true }
 
-async function openMy(reply: ReturnType<typeof ok>, isService = false) {
+async function openMy(reply: Answer<typeof INFO>, isService = false) {
   fakePlatform.storage.set('id', 3)
   fakePlatform.storage.set('isService', isService)
   const gw = fakeGateway({ [INFO]: reply })

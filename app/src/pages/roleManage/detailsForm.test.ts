@@ -24,6 +24,8 @@ async function openForm(query: { isEdit?: boolean; id?: number } = {}, on: strin
   const gw = fakeGateway({
     [PATH_ROLE_TREE]: ok(tree(on)),
     [PATH_ROLE_BY_ID]: ok({ id: 7, name: '店员', description: '前台', existAdmin: true, roleIdList: on }),
+    [PATH_ROLE_SAVE]: ok(null),
+    [PATH_ROLE_UPDATE]: ok(null),
   })
   restart(to.index())
   open(to.roleForm(query))

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { PATH_DIVIDE_PAGE, PATH_SERVED_SELLERS, type ServedSeller, type SplitRecord } from '@contract/ledger'
 import { open, restart } from '@/router/navigator'
-import { fakeGateway, ok, type RecordedCall } from '@/test/gateway'
+import { fakeGateway, ok, type RecordedCall, untypedRoutes } from '@/test/gateway'
 import { mountTop } from '@/test/screen'
 
 const seller: ServedSeller = {
@@ -11,7 +11,8 @@ const seller: ServedSeller = {
 const record = (id: number, splitStatus: number): SplitRecord => ({ id, sn: `VG2025030${id}0001`, splitStatus, sellerName: 'Varnu旗舰店', tradeDate: '2025-03-07 12:00:00', actualSplitAmount: '5.58' })
 
 async function mountAt(route: string, root: string, routes: Record<string, (call: RecordedCall) => unknown>) {
-  const gw = fakeGateway(Object.fromEntries(Object.entries(routes).map(([p, f]) => [p, (call: RecordedCall) => ok(f(call))])))
+  // The cases give `data` alone, some of it without a page on purpose.
+  const gw = fakeGateway(untypedRoutes(Object.fromEntries(Object.entries(routes).map(([p, f]) => [p, (call: RecordedCall) => ok(f(call))]))))
   restart('/pages/service/service')
   open(route)
   const w = await mountTop(root)

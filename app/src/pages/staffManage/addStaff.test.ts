@@ -17,7 +17,12 @@ const STAFF = { id: 5, username: '66000000001', name: '王小明', mobile: '1391
 
 async function openForm(query: { isEdit?: boolean; id?: number }, subAccount: boolean) {
   platform().storage.set('isSubAccount', subAccount)
-  const gw = fakeGateway({ [PATH_ROLE_LIST]: ok([{ id: 2, name: '店员' }, { id: 3, name: '收银' }]), [PATH_STAFF_BY_ID]: ok(STAFF) })
+  const gw = fakeGateway({
+    [PATH_ROLE_LIST]: ok([{ id: 2, name: '店员' }, { id: 3, name: '收银' }]),
+    [PATH_STAFF_BY_ID]: ok(STAFF),
+    [PATH_STAFF_SAVE]: ok(null),
+    [PATH_STAFF_UPDATE]: ok(null),
+  })
   restart(to.index())
   open(to.staffForm(query))
   const w = await mountTop('.staff-form')

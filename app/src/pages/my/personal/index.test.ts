@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { VersionInfo } from '@contract/common'
 import { restart, stack } from '@/router/navigator'
-import { fakeGateway, ok } from '@/test/gateway'
+import { fakeGateway, ok, type Routes } from '@/test/gateway'
 import { mountTop } from '@/test/screen'
 import { toast } from '@/utils/ui'
 
@@ -11,8 +11,13 @@ vi.mock('@/utils/ui', async (original) => ({ ...(await original<typeof import('@
 const VERSION = '/admin/v7_4_2/appVersion/findAppVersion'
 const record = (version: string, mustReplace = false): VersionInfo => ({ version, content: '<p>修复问题</p>', downloadUrl: 'https://127.0.0.1/v.apk', mustReplace })
 
-async function openSettings(routes: Parameters<typeof fakeGateway>[0] = {}) {
-  const gw = fakeGateway({ '/admin/sellerinfo/findInfo': ok({ id: 1 }), ...routes })
+async function openSettings(routes: Routes = {}) {
+  const gw = fakeGateway({
+    '/admin/sellerinfo/findInfo': ok({ id: 1 }),
+    [VERSION]: ok(null),
+    '/admin/v7_4_2/sellerInfo/findSellerConfigExtendById': ok(null),
+    ...routes,
+  })
   restart('/pages/my/personal/index')
   const w = await mountTop('.personal', { attachTo: document.body })
   await flushPromises()

@@ -4,7 +4,7 @@ import forge from 'node-forge'
 import { restart, stack } from '@/router/navigator'
 import { useCommonStore } from '@/store/common'
 import { toast } from '@/utils/ui'
-import { fail, fakeGateway, ok } from '@/test/gateway'
+import { fail, fakeGateway, ok, type Answer } from '@/test/gateway'
 import { mountTop } from '@/test/screen'
 
 vi.mock('@/utils/ui', async (original) => ({ ...(await original<typeof import('@/utils/ui')>()), toast: vi.fn() }))
@@ -99,8 +99,8 @@ describe('updatePassword screen, phone', () => {
 })
 
 describe('updatePassword screen, password', () => {
-  async function change(reply: ReturnType<typeof ok>) {
-    const gateway = fakeGateway({ '/common/shop/publicKey': { publicKey, sessionGenerateId: 'sid-5' }, '/admin/admin/setPassword': reply })
+  async function change(reply: Answer<'/admin/admin/setPassword'>) {
+    const gateway = fakeGateway({ '/common/shop/publicKey': { ...ok(null), publicKey, sessionGenerateId: 'sid-5' }, '/admin/admin/setPassword': reply })
     useCommonStore().setQuery({ smsCode: '445566' })
     fakePlatform.storage.set('token', 'tok')
     fakePlatform.storage.set('userList', ['13800000001'])
