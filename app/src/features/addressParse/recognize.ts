@@ -1,0 +1,104 @@
+import type { RegionNode } from '@contract/region'
+import type { AreaChoice } from '@/features/regions/regions'
+import { betterReading, findRegion, type Place, type RegionMatch } from './findRegion'
+import { regionIndex } from './regionIndex'
+import { joinWords, normalize, splitParts, takeMobiles, words, type PartKind } from './textParts'
+
+/** What one pasted text gives for the receiver; an empty text where it gives nothing. */
+export interface Recognition {
+  consignee: string
+  phone: string
+  address: string
+  /** The region as the picker would give it; null when the text does not tell it. */
+  area: AreaChoice | null
+  /** Which part of the region could not be told; null when it was, or when the text names no place. */
+  areaUnclear: string | null
+}
+
+interface Word {
+  kind: PartKind
+  text: string
+}
+
+const CJK_NAME = /^[\u4e00-\u9fff·•]{2,8}$/
+const LATIN_NAME = /^[A-Za-z][A-Za-z .'-]{1,29}$/
+// How addresses end and names do not.
+const PLACE_END = /[路街道巷弄号楼栋室村镇乡园苑区县市省州座层幢院湾城厦场店馆站庄屯寨]$/
+const POSTCODE = /^\d{6}$/
+
+const looksLikeName = (word: string) => (CJK_NAME.test(word) && !PLACE_END.test(word)) || LATIN_NAME.test(word)
+/** Most names have two to four characters; a longer word is a name only when nothing else is. */
+const usualName = (word: string) => [...word].length <= 4 || /[·•A-Za-z]/.test(word)
+
+/** The region's picker text and id: the deepest level the tree has. */
+function areaOf({ province, city, district }: Place): AreaChoice {
+  const levels = [province, city, ...(district ? [district] : [])]
+  return { areaName: levels.map((node) => node.areaName).join('-'), areaId: levels[levels.length - 1]!.id }
+}
+
+/** A place as a seller reads it: a municipality or a grouping of county towns is its province. */
+function placeText({ province, city }: Place): string {
+  return city.areaName === province.areaName || city.areaName.includes('直辖') || city.areaName.length < 2 ? province.areaName : province.areaName + city.areaName
+}
+
+/** The place the match tells, or what could not be told of it. */
+function placeOf(match: RegionMatch): { area: AreaChoice } | { unclear: string } {
+  const [only, ...others] = match.places
+  if (only && !others.length) return { area: areaOf(only) }
+  if (only) {
+    const where = match.places.map(placeText).join('、')
+    return { unclear: `无法确定“${only.district?.areaName}”属于哪个城市（${where}），请选择所在区域` }
+  }
+  const { province, city } = match
+  // A city of one district (Dongguan), or one the tree holds no districts of, is itself the place.
+  if (province && city && (city.children?.length ?? 0) <= 1) return { area: areaOf({ province, city, district: city.children?.[0] }) }
+  if (city) return { unclear: `未能识别“${city.areaName}”下的区县，请选择所在区域` }
+  return { unclear: `未能识别“${province?.areaName ?? ''}”下的城市和区县，请选择所在区域` }
+}
+
+/**
+ * Reads a receiver from one pasted text in any common order: labels, separators, mobiles in
+ * every form, and the region over the gateway's tree. A region the text cannot tell is left out
+ * with the reason, never guessed.
+ */
+export function recognizeAddress(text: string, provinces: readonly RegionNode[]): Recognition {
+  const parts = splitParts(normalize(text)).map((part) => {
+    const { mobiles, rest } = takeMobiles(part.text)
+    return { kind: part.kind, text: rest, mobiles }
+  })
+  const phone = (parts.find((part) => part.kind === 'phone' && part.mobiles.length) ?? parts.find((part) => part.mobiles.length))?.mobiles[0] ?? ''
+
+  const index = regionIndex(provinces)
+  let region: { part: number; match: RegionMatch } | null = null
+  for (const [i, part] of parts.entries()) {
+    const match = findRegion(part.text, index)
+    if (match && (!region || betterReading(match, region.match))) region = { part: i, match }
+  }
+
+  // The words around the region: what follows it is the street; what comes before, after it.
+  const before: Word[] = []
+  const tail: Word[] = []
+  const after: Word[] = []
+  let glued = false
+  const wordsOf = (kind: PartKind, from: string) => words(from).map((w) => ({ kind, text: w }))
+  parts.forEach((part, i) => {
+    if (region && i === region.part) {
+      before.push(...wordsOf(part.kind, part.text.slice(0, region.match.start)))
+      const rest = part.text.slice(region.match.end)
+      // Only a word glued to the region is its street for sure; one after a space may be a name.
+      glued = /^[^\s,;，；、]/.test(rest)
+      tail.push(...wordsOf(part.kind, rest))
+    } else (region && i < region.part ? before : after).push(...wordsOf(part.kind, part.text))
+  })
+  const kept = (word: Word) => word.kind !== 'zip' && !POSTCODE.test(word.text) && /[\p{L}\p{N}]/u.test(word.text)
+  const others = [...before, ...tail.slice(glued ? 1 : 0), ...after].filter(kept)
+  const candidates = others.filter((word) => word.kind !== 'address' && looksLikeName(word.text))
+  const name = others.find((word) => word.kind === 'name') ?? candidates.find((word) => usualName(word.text)) ?? candidates[0]
+  const address = joinWords([...tail, ...after, ...before].filter((word) => word !== name && kept(word)).map((word) => word.text))
+
+  const place = region ? placeOf(region.match) : null
+  const area = place && 'area' in place ? place.area : null
+  let areaUnclear = place && 'unclear' in place ? place.unclear : null
+  if (!place && address) areaUnclear = '未能识别所在区域，请选择'
+  return { consignee: name?.text ?? '', phone, address, area, areaUnclear }
+}
