@@ -22,6 +22,8 @@ export const ADDRESS_TEXTS: AddressText[] = [
   { text: '姓名:周杰;电话:13512345678;地址:四川省成都市武侯区天府大道北段1700号', consignee: '周杰', phone: '13512345678', area: '四川省-成都市-武侯区', address: '天府大道北段1700号' },
   { text: '收货人张敏 手机号18912345678 详细地址湖南省长沙市岳麓区麓山南路932号', consignee: '张敏', phone: '18912345678', area: '湖南省-长沙市-岳麓区', address: '麓山南路932号' },
   { text: '所在地区：浙江省 杭州市 余杭区\n详细地址：五常街道文一西路969号\n收货人：马云\n手机号码：13700001111', consignee: '马云', phone: '13700001111', area: '浙江省-杭州市-余杭区', address: '五常街道文一西路969号' },
+  { text: '[收货人]张三 [电话]13800138000 [地址]浙江省杭州市西湖区文三路90号', consignee: '张三', phone: '13800138000', area: '浙江省-杭州市-西湖区', address: '文三路90号' },
+  { text: '北京 北京市 朝阳区 三环以内 建国路88号 王五 15012345678', consignee: '王五', phone: '15012345678', area: '北京市-北京市-朝阳区', address: '三环以内建国路88号' },
   // Any order of the parts.
   { text: '上海市浦东新区张江路123号 13712345678 赵六', consignee: '赵六', phone: '13712345678', area: '上海市-上海市-浦东新区', address: '张江路123号' },
   { text: '13800138000 陈静 广东省广州市天河区天河路385号太古汇', consignee: '陈静', phone: '13800138000', area: '广东省-广州市-天河区', address: '天河路385号太古汇' },
@@ -39,6 +41,9 @@ export const ADDRESS_TEXTS: AddressText[] = [
   { text: '张三，１３８００１３８０００，浙江省杭州市西湖区文三路９０号', consignee: '张三', phone: '13800138000', area: '浙江省-杭州市-西湖区', address: '文三路90号' },
   { text: '0086-186 1111 2222 何平 河南省郑州市金水区花园路39号', consignee: '何平', phone: '18611112222', area: '河南省-郑州市-金水区', address: '花园路39号' },
   { text: '冯琳 电话：0571-88881234 手机：13588881234 浙江省杭州市上城区解放路100号', consignee: '冯琳', phone: '13588881234', area: '浙江省-杭州市-上城区', address: '解放路100号' },
+  // A privacy number's extension is the courier's: it goes with the street.
+  { text: '张三 18400001234-5678 浙江省杭州市西湖区文三路90号', consignee: '张三', phone: '18400001234', area: '浙江省-杭州市-西湖区', address: '文三路90号转5678' },
+  { text: '张三（先生） 13800138000转1234 杭州市西湖区文三路90号', consignee: '张三(先生)', phone: '13800138000', area: '浙江省-杭州市-西湖区', address: '文三路90号转1234' },
   // Suffixes left out, short names.
   { text: '广西南宁青秀区民族大道100号 黄八 18677771234', consignee: '黄八', phone: '18677771234', area: '广西壮族自治区-南宁市-青秀区', address: '民族大道100号' },
   { text: '内蒙古呼和浩特市新城区新华大街1号 乌兰 13947112345', consignee: '乌兰', phone: '13947112345', area: '内蒙古自治区-呼和浩特市-新城区', address: '新华大街1号' },
@@ -78,6 +83,7 @@ export const ADDRESS_TEXTS: AddressText[] = [
   { text: '天津滨海新区第二大街1号 刘丽 13902201234', consignee: '刘丽', area: '天津市-天津市-滨海新区', address: '第二大街1号' },
   { text: '北京市北京市东城区东直门大街1号 王芳 13912345678', consignee: '王芳', area: '北京市-北京市-东城区', address: '东直门大街1号' },
   { text: '王芳 13912345678 北京市-北京市-东城区 东直门大街1号院3号楼', consignee: '王芳', area: '北京市-北京市-东城区', address: '东直门大街1号院3号楼' },
+  { text: '浙江省/杭州市/西湖区/文三路90号 张三 13800138000', consignee: '张三', area: '浙江省-杭州市-西湖区', address: '文三路90号' },
   { text: '浙江省-杭州市-西湖区 文三路 90号 东部软件园 张三 13800138000', consignee: '张三', area: '浙江省-杭州市-西湖区', address: '文三路90号东部软件园' },
   // County-level cities under a province directly, cities without districts, autonomous prefectures.
   { text: '湖北省仙桃市沔阳大道1号 胡兵 13907281234', consignee: '胡兵', area: '湖北省-省直辖县级行政区划-仙桃市', address: '沔阳大道1号' },

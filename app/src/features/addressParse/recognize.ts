@@ -2,7 +2,7 @@ import type { RegionNode } from '@contract/region'
 import type { AreaChoice } from '@/features/regions/regions'
 import { betterReading, findRegion, type Place, type RegionMatch } from './findRegion'
 import { regionIndex } from './regionIndex'
-import { joinWords, normalize, splitParts, takeMobiles, words, type PartKind } from './textParts'
+import { MOBILE_MARK, joinWords, normalize, splitParts, takeMobiles, words, type PartKind } from './textParts'
 
 /** What one pasted text gives for the receiver; an empty text where it gives nothing. */
 export interface Recognition {
@@ -18,9 +18,11 @@ export interface Recognition {
 interface Word {
   kind: PartKind
   text: string
+  /** Before the region's part or in it, just after the region, or in a later part (all, without a region). */
+  zone: 'before' | 'tail' | 'after'
 }
 
-const CJK_NAME = /^[\u4e00-\u9fff·•]{2,8}$/
+const CJK_NAME = /^[\u4e00-\u9fff·•]{2,8}(?:\((?:先生|女士|小姐)\))?$/
 const LATIN_NAME = /^[A-Za-z][A-Za-z .'-]{1,29}$/
 // How addresses end and names do not.
 const PLACE_END = /[路街道巷弄号楼栋室村镇乡园苑区县市省州座层幢院湾城厦场店馆站庄屯寨]$/
@@ -57,6 +59,23 @@ function placeOf(match: RegionMatch): { area: AreaChoice } | { unclear: string }
 }
 
 /**
+ * The word most like a name: beside the mobile, at either end of the text, two to four
+ * characters long, in that weight; the earlier one of equal weight.
+ */
+function likeliestName(list: readonly Word[], street: Word | undefined, kept: (word: Word) => boolean): Word | undefined {
+  const content = list.filter(kept)
+  let best: { word: Word; weight: number } | undefined
+  list.forEach((word, i) => {
+    if (word === street || word.kind === 'address' || !kept(word) || !looksLikeName(word.text)) return
+    const besideMobile = list[i - 1]?.text === MOBILE_MARK || list[i + 1]?.text === MOBILE_MARK
+    const atAnEnd = word === content[0] || word === content[content.length - 1]
+    const weight = (besideMobile ? 4 : 0) + (atAnEnd ? 2 : 0) + (usualName(word.text) ? 1 : 0)
+    if (!best || weight > best.weight) best = { word, weight }
+  })
+  return best?.word
+}
+
+/**
  * Reads a receiver from one pasted text in any common order: labels, separators, mobiles in
  * every form, and the region over the gateway's tree. A region the text cannot tell is left out
  * with the reason, never guessed.
@@ -75,26 +94,24 @@ export function recognizeAddress(text: string, provinces: readonly RegionNode[])
     if (match && (!region || betterReading(match, region.match))) region = { part: i, match }
   }
 
-  // The words around the region: what follows it is the street; what comes before, after it.
-  const before: Word[] = []
-  const tail: Word[] = []
-  const after: Word[] = []
+  const list: Word[] = []
   let glued = false
-  const wordsOf = (kind: PartKind, from: string) => words(from).map((w) => ({ kind, text: w }))
-  parts.forEach((part, i) => {
+  const push = (kind: PartKind, from: string, zone: Word['zone']) => list.push(...words(from).map((text) => ({ kind, text, zone })))
+  for (const [i, part] of parts.entries()) {
     if (region && i === region.part) {
-      before.push(...wordsOf(part.kind, part.text.slice(0, region.match.start)))
-      const rest = part.text.slice(region.match.end)
+      push(part.kind, part.text.slice(0, region.match.start), 'before')
+      const rest = part.text.slice(region.match.end).replace(/^[-/]+/, '')
       // Only a word glued to the region is its street for sure; one after a space may be a name.
       glued = /^[^\s,;，；、]/.test(rest)
-      tail.push(...wordsOf(part.kind, rest))
-    } else (region && i < region.part ? before : after).push(...wordsOf(part.kind, part.text))
-  })
-  const kept = (word: Word) => word.kind !== 'zip' && !POSTCODE.test(word.text) && /[\p{L}\p{N}]/u.test(word.text)
-  const others = [...before, ...tail.slice(glued ? 1 : 0), ...after].filter(kept)
-  const candidates = others.filter((word) => word.kind !== 'address' && looksLikeName(word.text))
-  const name = others.find((word) => word.kind === 'name') ?? candidates.find((word) => usualName(word.text)) ?? candidates[0]
-  const address = joinWords([...tail, ...after, ...before].filter((word) => word !== name && kept(word)).map((word) => word.text))
+      push(part.kind, rest, 'tail')
+    } else push(part.kind, part.text, region && i < region.part ? 'before' : 'after')
+  }
+  const street = glued ? list.find((word) => word.zone === 'tail') : undefined
+  const kept = (word: Word) => word.text !== MOBILE_MARK && word.kind !== 'zip' && !POSTCODE.test(word.text) && /[\p{L}\p{N}]/u.test(word.text)
+  const name = list.find((word) => word.kind === 'name' && word !== street && kept(word)) ?? likeliestName(list, street, kept)
+  // The street goes first, then what followed it, then what came before the region.
+  const zones: Word['zone'][] = ['tail', 'after', 'before']
+  const address = joinWords(zones.flatMap((zone) => list.filter((word) => word.zone === zone && word !== name && kept(word)).map((word) => word.text)))
 
   const place = region ? placeOf(region.match) : null
   const area = place && 'area' in place ? place.area : null

@@ -25,9 +25,9 @@ const LABELS: [PartKind, string[]][] = [
 ]
 const KIND_OF = new Map(LABELS.flatMap(([kind, words]) => words.map((word) => [word, kind] as const)))
 const WORDS = [...KIND_OF.keys()].sort((a, b) => b.length - a.length)
-// A label with a colon anywhere; one of three characters or more also bare at the start of a run.
+// A label with a colon or in brackets anywhere; one of three characters or more also bare at the start of a run.
 const BARE = WORDS.filter((word) => word.length >= 3)
-const LABEL = new RegExp(`(${WORDS.join('|')})\\s*:|(?<=^|[\\s,;，；、])(${BARE.join('|')})(?=\\S)`, 'g')
+const LABEL = new RegExp(`(${WORDS.join('|')})\\s*:|(?<=^|[\\s,;，；、])(${BARE.join('|')})(?=\\S)|[[【]\\s*(${WORDS.join('|')})\\s*[\\]】]`, 'g')
 
 /** Cuts the text at its labels and line breaks; a label's kind lasts to the next label or line. */
 export function splitParts(text: string): TextPart[] {
@@ -37,7 +37,7 @@ export function splitParts(text: string): TextPart[] {
     let from = 0
     for (const match of line.matchAll(LABEL)) {
       parts.push({ kind, text: line.slice(from, match.index) })
-      kind = KIND_OF.get(match[1] ?? match[2] ?? '') ?? null
+      kind = KIND_OF.get(match[1] ?? match[2] ?? match[3] ?? '') ?? null
       from = match.index + match[0].length
     }
     parts.push({ kind, text: line.slice(from) })
@@ -45,19 +45,23 @@ export function splitParts(text: string): TextPart[] {
   return parts.filter((part) => part.text.trim() !== '')
 }
 
-// A mobile of 11 digits, spaced or dashed, after +86, (+86), 0086 or a bare 86.
-const MOBILE = /(\(\+?86\)|\+86|0086|86(?=[\s-]|1\d{10}(?!\d)))?[\s-]*(1(?:[\s-]?\d){10})(?!\d)/g
+// A mobile of 11 digits, spaced or dashed, after +86, (+86), 0086 or a bare 86; a privacy number's extension after it.
+const MOBILE = /(\(\+?86\)|\+86|0086|86(?=[\s-]|1\d{10}(?!\d)))?[\s-]*(1(?:[\s-]?\d){10})(?:(?:-|转|#)(\d{1,6}))?(?!\d)/g
+
+/** Stands where a mobile was taken out, so that the words beside it are known. */
+export const MOBILE_MARK = '\ue001'
 // Fixed lines ("0571-88881234", "(0571)88881234") are no mobiles, and no part of an address.
 const LANDLINE = /(?<!\d)(?:0\d{2,3}-|\(0\d{2,3}\))\d{7,8}(?:-\d{1,6})?(?!\d)/g
 
 /** The mobiles in the text, as 11 digits, and the text without them. */
 export function takeMobiles(text: string): { mobiles: string[]; rest: string } {
   const mobiles: string[] = []
-  const rest = text.replace(LANDLINE, ' ').replace(MOBILE, (whole, prefix: string | undefined, digits: string, at: number, all: string) => {
+  const rest = text.replace(LANDLINE, ' ').replace(MOBILE, (whole, prefix: string | undefined, digits: string, extension: string | undefined, at: number, all: string) => {
     // A bare run of digits is a mobile only where it starts on its own, not inside a longer number.
     if (!prefix && /\d/.test(all.charAt(at - 1))) return whole
     mobiles.push(digits.replace(/\D/g, ''))
-    return ' '
+    // The courier needs the extension, and the mobile field has no room for it: it goes with the address.
+    return ` ${MOBILE_MARK} ${extension ? `转${extension} ` : ''}`
   })
   return { mobiles, rest }
 }
