@@ -69,11 +69,11 @@ describe('address recognition', () => {
     expect(toast).toHaveBeenCalledWith('请输入正确的手机号')
   })
 
-  it('should read the clipboard in one tap, and say so when it holds no text', async () => {
+  it('should read the clipboard in one tap, and say so when it gives no text', async () => {
     const w = await openAddress()
     await button(w, '粘贴').trigger('click')
     await flushPromises()
-    expect(toast).toHaveBeenCalledWith('剪贴板里没有文字')
+    expect(toast).toHaveBeenCalledWith('未读到剪贴板里的文字，可长按输入框粘贴')
     fakePlatform.clipboard.text = '李四 13912345678 杭州市余杭区文一西路969号'
     await button(w, '粘贴').trigger('click')
     await vi.waitFor(() => expect(value(w, 'address')).toBe('文一西路969号'))
