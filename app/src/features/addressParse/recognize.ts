@@ -1,7 +1,7 @@
 import type { RegionNode } from '@contract/region'
 import type { AreaChoice } from '@/features/regions/regions'
 import { betterReading, findRegion, type Place, type RegionMatch } from './findRegion'
-import { regionIndex } from './regionIndex'
+import { isGrouping, regionIndex } from './regionIndex'
 import { MOBILE_MARK, joinWords, normalize, splitParts, takeMobiles, words, type PartKind } from './textParts'
 
 /** What one pasted text gives for the receiver; an empty text where it gives nothing. */
@@ -18,7 +18,7 @@ export interface Recognition {
 interface Word {
   kind: PartKind
   text: string
-  /** Before the region's part or in it, just after the region, or in a later part (all, without a region). */
+  /** Before the region, after it in its part (the street), or in a later part; all 'after' when there is no region. */
   zone: 'before' | 'tail' | 'after'
 }
 
@@ -40,7 +40,7 @@ function areaOf({ province, city, district }: Place): AreaChoice {
 
 /** A place as a seller reads it: a municipality or a grouping of county towns is its province. */
 function placeText({ province, city }: Place): string {
-  return city.areaName === province.areaName || city.areaName.includes('直辖') || city.areaName.length < 2 ? province.areaName : province.areaName + city.areaName
+  return city.areaName === province.areaName || isGrouping(city.areaName) ? province.areaName : province.areaName + city.areaName
 }
 
 /** The place the match tells, or what could not be told of it. */

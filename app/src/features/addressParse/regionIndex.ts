@@ -31,7 +31,7 @@ const PEOPLES_SUFFIX: Record<string, string> = { 自治州: '州', 自治县: '�
 const SUFFIXES = [/(?:特别行政区|自治区|省|市)$/, /(?:地区|盟|市)$/, /(?:新区|林区|区|县|市|旗)$/]
 
 /** City-level nodes that stand only for a grouping ("县", "省直辖县级行政区划"): nobody writes them. */
-const isGrouping = (name: string) => name.length < 2 || name.includes('直辖') || name === '市辖区'
+export const isGrouping = (name: string) => name.length < 2 || name.includes('直辖') || name === '市辖区'
 
 /**
  * The short forms of a name: without its suffix ("杭州"), or a division of peoples by its stem
