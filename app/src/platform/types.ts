@@ -166,6 +166,14 @@ export interface Network {
   onChange(cb: (online: boolean) => void): () => void
 }
 
+export interface Clipboard {
+  setText(text: string): Promise<void>
+  /** Whether the clipboard may be read here at all: on phones, and in browsers that allow it. */
+  readonly canRead: boolean
+  /** The text on the clipboard; null when there is none or the system refuses it. Never rejects. */
+  readText(): Promise<string | null>
+}
+
 export interface Platform {
   readonly kind: 'web' | 'native' | 'fake'
   readonly storage: KeyValueStorage
@@ -173,7 +181,7 @@ export interface Platform {
   readonly scanner: Scanner
   readonly imagePicker: ImagePicker
   readonly album: { saveImage(url: string): Promise<void> }
-  readonly clipboard: { setText(text: string): Promise<void> }
+  readonly clipboard: Clipboard
   readonly dialer: { call(phone: string): void }
   readonly files: FileTransfer
   readonly runtime: Runtime

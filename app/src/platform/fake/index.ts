@@ -10,7 +10,8 @@ export interface FakePlatform extends Platform {
   device: { platform: DevicePlatform }
   scanner: Platform['scanner'] & { queue(text: string | null): void; pending: (string | null)[]; scans: number }
   imagePicker: Platform['imagePicker'] & { queue(image: PickedImage | null): void; pending: (PickedImage | null)[] }
-  clipboard: Platform['clipboard'] & { text: string }
+  /** `text`: the last text put, and what a read gives (null when empty). */
+  clipboard: Platform['clipboard'] & { text: string; reads: number }
   dialer: Platform['dialer'] & { calls: string[] }
   album: Platform['album'] & { saved: string[] }
   runtime: Platform['runtime'] & {
@@ -104,8 +105,14 @@ export function createFakePlatform(options: { history?: boolean } = {}): FakePla
     },
     clipboard: {
       text: '',
+      reads: 0,
+      canRead: true,
       async setText(text) {
         fake.clipboard.text = text
+      },
+      async readText() {
+        fake.clipboard.reads++
+        return fake.clipboard.text || null
       },
     },
     dialer: {

@@ -21,7 +21,7 @@ import { closeLaunchElement } from '../web'
 import { createNativeFeedback } from './feedback'
 import { createMlKitScanner } from './scanner'
 import { createNativeStorage } from './storage'
-import { createAlbum, createDialer, createDownloader, createFileCache, createNativeNetwork, createPhotoPicker, installApk, openOutside } from './services'
+import { createAlbum, createClipboard, createDialer, createDownloader, createFileCache, createNativeNetwork, createPhotoPicker, installApk, openOutside } from './services'
 
 const warn = (what: string) => (err: unknown) => console.warn(what, err)
 
@@ -39,11 +39,7 @@ export async function createNativePlatform(): Promise<Platform> {
     scanner: createMlKitScanner(BarcodeScanner, device.platform, webScanner),
     imagePicker: createPhotoPicker(Camera),
     album: createAlbum(Media, device.platform),
-    clipboard: {
-      async setText(text) {
-        await Clipboard.write({ string: text })
-      },
-    },
+    clipboard: createClipboard(Clipboard),
     dialer: createDialer(AppLauncher),
     files: { upload: webFiles.upload, download: createDownloader(Filesystem, UPDATE_HOSTS) },
     runtime: {

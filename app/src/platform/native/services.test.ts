@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Scanner } from '../types'
 import { createMlKitScanner, type MlKitScanner } from './scanner'
-import { createDialer, createDownloader, createFileCache, createNativeNetwork, openOutside, type Files, type Launcher } from './services'
+import { createClipboard, createDialer, createDownloader, createFileCache, createNativeNetwork, openOutside, type Files, type Launcher } from './services'
 
 function mlkit(scan: MlKitScanner['scan'], available = true): MlKitScanner {
   return {
@@ -123,5 +123,18 @@ describe('file cache', () => {
     await cache.removeEntry('gone')
     expect(files.rmdir).toHaveBeenCalledWith(expect.objectContaining({ path: 'img', recursive: true }))
     expect(files.deleteFile).not.toHaveBeenCalled()
+  })
+})
+
+describe('clipboard', () => {
+  it.each([
+    ['copied text', async () => ({ type: 'text/plain', value: '张三 13800138000' }), '张三 13800138000'],
+    ['a copied picture', async () => ({ type: 'image/png', value: 'data:image/png;base64,iVBOR' }), null],
+    ['an empty clipboard', async () => ({ type: 'text/plain', value: '' }), null],
+    ['a refused read', () => Promise.reject(new Error('There is no data on the clipboard')), null],
+  ])('should read %s', async (_, read, expected) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await expect(createClipboard({ read, write: vi.fn() }).readText()).resolves.toBe(expected)
+    warn.mockRestore()
   })
 })

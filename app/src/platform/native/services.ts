@@ -1,10 +1,11 @@
 import type { AppLauncherPlugin } from '@capacitor/app-launcher'
+import type { ClipboardPlugin } from '@capacitor/clipboard'
 import { CameraResultType, CameraSource, type CameraPlugin } from '@capacitor/camera'
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem'
 import type { FileOpenerPlugin } from '@capacitor-community/file-opener'
 import type { MediaPlugin } from '@capacitor-community/media'
 import type { NetworkPlugin } from '@capacitor/network'
-import type { ImagePicker, Network, PickedImage } from '../types'
+import type { Clipboard, ImagePicker, Network, PickedImage } from '../types'
 import { webImagePicker } from '../web/imagePicker'
 import { packageUrlFailure } from '@/utils/updateSafety'
 
@@ -26,6 +27,26 @@ export function createDialer(launcher: Launcher) {
       const url = telUrl(phone)
       if (!url) return console.warn('dialer: not a phone number')
       launcher.openUrl({ url }).catch(warn('dialer: failed'))
+    },
+  }
+}
+
+export function createClipboard(plugin: Pick<ClipboardPlugin, 'read' | 'write'>): Clipboard {
+  return {
+    canRead: true,
+    async setText(text) {
+      await plugin.write({ string: text })
+    },
+    async readText() {
+      try {
+        const { type, value } = await plugin.read()
+        // A copied picture comes as its data address, which is no pasted text.
+        return type.startsWith('text/') && value ? value : null
+      } catch (err) {
+        // An empty clipboard is an error on Android.
+        console.warn('clipboard: read failed', err)
+        return null
+      }
     },
   }
 }

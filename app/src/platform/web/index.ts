@@ -1,4 +1,4 @@
-import type { Platform } from '../types'
+import type { Clipboard, Platform } from '../types'
 import { createLocalStorage, webCache } from './storage'
 import { webImagePicker } from './imagePicker'
 import { webFiles } from './files'
@@ -9,6 +9,22 @@ import { browserNetwork } from './network'
 
 function detectDevice(): 'ios' | 'android' {
   return /iPhone|iPad|iPod/i.test(navigator.userAgent) ? 'ios' : 'android'
+}
+
+const webClipboard: Clipboard = {
+  async setText(text) {
+    await navigator.clipboard.writeText(text)
+  },
+  // Reading needs a secure page and a browser that offers it; Chrome asks the user once.
+  canRead: typeof window !== 'undefined' && window.isSecureContext === true && typeof navigator.clipboard?.readText === 'function',
+  async readText() {
+    try {
+      return (await navigator.clipboard.readText()) || null
+    } catch (err) {
+      console.warn('clipboard: read refused', err)
+      return null
+    }
+  },
 }
 
 export function closeLaunchElement(): void {
@@ -30,11 +46,7 @@ export function createWebPlatform(): Platform {
         a.click()
       },
     },
-    clipboard: {
-      async setText(text) {
-        await navigator.clipboard.writeText(text)
-      },
-    },
+    clipboard: webClipboard,
     dialer: {
       call(phone) {
         window.location.href = 'tel:' + encodeURIComponent(phone)
