@@ -78,8 +78,8 @@ export const urlOf = (path: string) => (path.startsWith('/') ? path : `/${path}`
 
 /**
  * A gateway call at P. Its body type is the schema's, and for a path of the contract that type must
- * take the contract's body under the same field names, so the contract, the schema and the handler
- * cannot drift apart without the build failing.
+ * name the same fields as the contract's body, so the contract, the schema and the handler cannot
+ * drift apart without the build failing.
  */
 export function post<P extends string, B, Q = NoFields>(
   app: FastifyInstance,
