@@ -78,6 +78,12 @@ export default tseslint.config(
     },
   },
   {
+    files: ['gateway/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+contract/', message: 'The gateway imports the contract as @contract/.' }] }],
+    },
+  },
+  {
     rules: {
       'vue/no-v-html': 'error',
       'vue/multi-word-component-names': 'off',

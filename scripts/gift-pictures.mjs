@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { register } from 'tsx/esm/api'
 import { chromium } from '@playwright/test'
 
-const unregister = register()
+const unregister = register({ tsconfig: 'tsconfig.gateway.json' })
 const { GIFT_PICTURE_NAMES, GIFT_PNG_DIR, svgOf } = await import('../gateway/src/giftPictures.ts')
 unregister()
 

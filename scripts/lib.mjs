@@ -5,6 +5,10 @@ import fs from 'node:fs'
 
 export const ROOT = new URL('..', import.meta.url).pathname.replace(/\/$/, '')
 
+/** How the gateway is run from its sources: tsx with the gateway's own tsconfig, whose paths give the `@contract/` alias. */
+export const GATEWAY_ARGS = ['--import', 'tsx', 'gateway/src/main.ts']
+export const GATEWAY_ENV = { TSX_TSCONFIG_PATH: 'tsconfig.gateway.json' }
+
 export function freePort() {
   return new Promise((resolve, reject) => {
     const srv = net.createServer()
@@ -41,8 +45,8 @@ export async function waitForServer(url, timeoutMs = 30000) {
 
 /** Starts the local gateway for tests and benchmarks (dev tools on, limits lifted) as a child process; resolves once it answers. */
 export async function startGateway({ port, dbPath, staticDir, quiet = false, extraEnv = {} }) {
-  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: dbPath, STATIC_DIR: staticDir, DEV_ROUTES: 'on', LIMITS: 'off', ...extraEnv }
-  const child = spawn(process.execPath, ['--import', 'tsx', 'gateway/src/main.ts'], {
+  const env = { ...process.env, ...GATEWAY_ENV, PORT: String(port), HOST: '127.0.0.1', DB_PATH: dbPath, STATIC_DIR: staticDir, DEV_ROUTES: 'on', LIMITS: 'off', ...extraEnv }
+  const child = spawn(process.execPath, GATEWAY_ARGS, {
     cwd: ROOT,
     env,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',

@@ -1,4 +1,4 @@
-import { AGREEMENT_PRIVACY, AGREEMENT_USER } from '../../contract/account'
+import { AGREEMENT_PRIVACY, AGREEMENT_USER } from '@contract/account'
 
 /**
  * The agreements as the platform's editors write them: HTML, sometimes with markup a phone must

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { HEADER_APP_KEY, HEADER_LOGIN_TOKEN, HEADER_OS_TYPE, HEADER_SESSION_ID } from '../../contract/envelope'
+import { HEADER_APP_KEY, HEADER_LOGIN_TOKEN, HEADER_OS_TYPE, HEADER_SESSION_ID } from '@contract/envelope'
 import { forbidden } from './envelope'
 
 const ALLOWED_HEADERS = ['Content-Type', HEADER_APP_KEY, HEADER_SESSION_ID, HEADER_OS_TYPE, HEADER_LOGIN_TOKEN].join(', ')

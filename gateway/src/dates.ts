@@ -1,5 +1,5 @@
 import { badRequest, type GatewayError } from './envelope'
-import type { Body } from './validate'
+import type { PeriodParam } from '@contract/statistics'
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
 const MSG_BAD_DATE = '日期格式错误'
@@ -33,17 +33,17 @@ export interface Periods {
   before: Range
 }
 
-function dateField(body: Body, field: string, error: GatewayError): number {
-  const value = body[field]
+function dateField(body: PeriodParam, field: keyof PeriodParam, error: GatewayError): number {
+  const value: unknown = body[field]
   const ms = typeof value === 'string' ? parseLocalDateTime(value) : null
   if (ms === null) throw error
   return ms
 }
 
 /** The period and its comparison period of a statistics body. */
-export function periodsOf(body: Body): Periods {
+export function periodsOf(body: PeriodParam): Periods {
   const error = badRequest(MSG_BAD_DATE)
-  const range = (from: string, to: string): Range => {
+  const range = (from: keyof PeriodParam, to: keyof PeriodParam): Range => {
     const start = dateField(body, from, error)
     const end = dateField(body, to, error)
     if (start > end) throw error

@@ -1,4 +1,4 @@
-import { CODE_MAINTENANCE, CODE_OK, CODE_SESSION_EXPIRED, type Envelope } from '../../contract/envelope'
+import { CODE_MAINTENANCE, CODE_OK, CODE_SESSION_EXPIRED, type Envelope } from '@contract/envelope'
 
 export { CODE_MAINTENANCE, CODE_OK, CODE_SESSION_EXPIRED }
 

@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import { CODE_NOT_FOUND, MSG_NOT_FOUND, fail } from './envelope'
+import { fieldsSchema, get } from './route'
 
 // Under /file/, which the dev server forwards to the gateway like uploaded files.
 const PREFIX = '/file/gifts/'
@@ -54,9 +55,12 @@ export function giftPicture(name: string): string {
   return `${PREFIX}${name}.png`
 }
 
+const FILE_NAME = /^(\w+)\.(png|svg)$/
+const params = fieldsSchema<{ file: string }>()({ file: { type: 'string', pattern: FILE_NAME.source } }, ['file'])
+
 export function registerGiftPictures(app: FastifyInstance): void {
-  app.get<{ Params: { file: string } }>(`${PREFIX}:file`, async (request, reply) => {
-    const [, name = '', kind] = /^(\w+)\.(png|svg)$/.exec(request.params.file) ?? []
+  get(app, `${PREFIX}:file`, { params }, async (request, reply) => {
+    const [, name = '', kind] = FILE_NAME.exec(request.params.file) ?? []
     // The SVG form stays for records made before the pictures were PNG files.
     const body = kind === 'png' ? pngOf(name) : kind === 'svg' ? svgOf(name) : null
     if (!body) return reply.code(404).send(fail(CODE_NOT_FOUND, MSG_NOT_FOUND))

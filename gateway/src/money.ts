@@ -1,4 +1,4 @@
-import { centsToYuan, parseYuanCents, roundCents, yuanText } from '../../contract/money'
+import { centsToYuan, parseYuanCents, roundCents, yuanText } from '@contract/money'
 
 /** Amounts travel as yuan text or numbers; inside the gateway and its database they are whole cents. */
 export { yuanText }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testGateway } from './test/gateway'
+import { noFields, post } from './route'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -27,7 +28,7 @@ describe('bad input gets a failure envelope, never a crash', () => {
   })
 
   it('answers a fault inside a handler with 500 and keeps its details out of the reply', async () => {
-    app.post('/boom', { config: { access: 'public' } }, async () => {
+    post(app, '/boom', { access: 'public', body: noFields }, async () => {
       throw new Error('disk on fire at /var/lib/secret')
     })
     const res = await app.inject({ method: 'POST', url: '/boom', payload: {} })

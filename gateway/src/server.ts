@@ -11,6 +11,7 @@ import { registerGiftPictures } from './giftPictures'
 import { createLimits } from './limits/limits'
 import { registerPackageFile } from './packageFile'
 import { badUrlReply, clientErrorReply, installEnvelopeHandling, pathOf } from './replies'
+import { requireSchemas } from './route'
 import { ajvOptions, formatSchemaErrors } from './schema'
 import { registerAccountRoutes } from './routes/account'
 import { registerCollectionRoutes } from './routes/collection'
@@ -122,6 +123,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   installCors(app, opts.corsOrigins)
   installGuard(app, ctx)
   if (serveApp) await registerStatic(app, opts.staticDir as string)
+  // After the file server, whose wildcard route is the library's: every route of the gateway's own has a schema.
+  requireSchemas(app)
 
   registerSessionRoutes(app, ctx)
   registerSmsRoutes(app, ctx)

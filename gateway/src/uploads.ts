@@ -4,10 +4,11 @@ import { randomUUID } from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import type { ReplyOf } from '../../contract/endpoints'
-import { PATH_FILE_UPLOAD, UPLOADS_PREFIX } from '../../contract/feedback'
+import type { ReplyOf } from '@contract/endpoints'
+import { PATH_FILE_UPLOAD, UPLOADS_PREFIX } from '@contract/feedback'
 import type { GatewayContext } from './context'
 import { CODE_NOT_FOUND, CODE_TOO_LARGE, GatewayError, MSG_NOT_FOUND, badRequest, fail, ok } from './envelope'
+import { fieldsSchema, get } from './route'
 
 /** Largest picture the store takes; the app shrinks pictures of 2 MB or more before sending them. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
@@ -124,7 +125,9 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: GatewayContext):
     await scope.register(multipart, { limits: FORM_LIMITS, throwFileSizeLimit: false })
 
     // As on the platform, the upload carries no session: the onboarding sends pictures before any sign-in.
-    scope.post(PATH_FILE_UPLOAD, { config: { access: 'public' } }, async (request): Promise<ReplyOf<typeof PATH_FILE_UPLOAD>> => {
+    // The parts are checked as they are read: the schema only names the body's kind.
+    const schema = { body: { content: { 'multipart/form-data': { schema: {} } } } }
+    scope.post(PATH_FILE_UPLOAD, { config: { access: 'public' }, schema }, async (request): Promise<ReplyOf<typeof PATH_FILE_UPLOAD>> => {
       ctx.limits.takeUpload(request.ip, ctx.clock.now().getTime())
       if (!request.isMultipart()) throw badRequest(MSG_NO_FILE)
       const { fields, files } = await readForm(request)
@@ -137,7 +140,8 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: GatewayContext):
     })
   })
 
-  app.get<{ Params: { name: string } }>(`${UPLOADS_PREFIX}:name`, async (request, reply) => {
+  const params = fieldsSchema<{ name: string }>()({ name: { type: 'string', pattern: STORED_NAME.source } }, ['name'])
+  get(app, `${UPLOADS_PREFIX}:name`, { params }, async (request, reply) => {
     const file = ctx.uploads.fileOf(UPLOADS_PREFIX + request.params.name)
     const kind = file ? KINDS.find((k) => file.endsWith(`.${k.ext}`)) : undefined
     if (!file || !kind) return reply.code(404).send(fail(CODE_NOT_FOUND, MSG_NOT_FOUND))

@@ -1,4 +1,4 @@
-import { isSmsMobile } from '../../contract/phone'
+import { isSmsMobile } from '@contract/phone'
 import { badRequest } from './envelope'
 import { MSG_BAD_PHONE } from './schema'
 

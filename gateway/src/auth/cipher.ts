@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import { HEADER_SESSION_ID } from '../../../contract/envelope'
+import { HEADER_SESSION_ID } from '@contract/envelope'
 import type { GatewayContext } from '../context'
 import { takeKeySession } from '../db/sessions'
 import { CODE_KEY_SESSION_GONE, GatewayError } from '../envelope'

@@ -1,5 +1,20 @@
-import { PATH_CONFIRM_PAYMENT, PATH_GIFT_ORDER_CREATE, PATH_PAYMENT_RESULT } from '../../../contract/collection'
-import { PATH_APP_VERSION, PATH_MENU_TREE, PATH_SELLER_INFO } from '../../../contract/common'
+import { PATH_PERSONAL_INFO, PATH_SELLER_CONFIG } from '@contract/account'
+import { PATH_CONFIRM_PAYMENT, PATH_GIFT_ORDER_CREATE, PATH_PAYMENT_RESULT } from '@contract/collection'
+import { PATH_APP_VERSION, PATH_MENU_TREE, PATH_SELLER_INFO } from '@contract/common'
+import { PATH_FEEDBACK, PATH_FILE_UPLOAD } from '@contract/feedback'
+import {
+  PATH_BRANCH_SEARCH,
+  PATH_CONFIRM_ETC_SIGN,
+  PATH_DEPOSIT_BANKS,
+  PATH_ETC_SIGN,
+  PATH_FIND_BY_ID,
+  PATH_IS_SETTLED,
+  PATH_OCR,
+  PATH_REG_MCH,
+  PATH_SERVICE_CODE_EXIST,
+  PATH_WX_PAY_EMPOWER,
+} from '@contract/incoming'
+import { PATH_DIVIDE_DETAIL, PATH_DIVIDE_PAGE, PATH_SERVED_SELLERS, PATH_SETTLEMENT_DETAIL, PATH_SETTLEMENT_PAGE } from '@contract/ledger'
 import {
   PATH_ROLE_BY_ID,
   PATH_ROLE_DELETE,
@@ -13,20 +28,35 @@ import {
   PATH_STAFF_PAGE,
   PATH_STAFF_SAVE,
   PATH_STAFF_UPDATE,
-} from '../../../contract/organization'
-import { PATH_ORDER_DELETE, PATH_ORDER_DETAIL, PATH_ORDER_PAGE, PATH_TRACKING } from '../../../contract/orders'
-import { PATH_FIND_BY_PRICE } from '../../../contract/promotion'
-import { PATH_AREA_TREE } from '../../../contract/region'
-import { PATH_SERVICE_SALES, SALES_TILES } from '../../../contract/statistics'
+} from '@contract/organization'
+import { PATH_ORDER_DELETE, PATH_ORDER_DETAIL, PATH_ORDER_PAGE, PATH_TRACKING } from '@contract/orders'
+import { PATH_MODIFY_MOBILE, PATH_SET_PASSWORD, PATH_SMS_BY_ACCOUNT, PATH_VERIFY_MOBILE } from '@contract/password'
 import {
-  PATH_DIVIDE_PAGE,
+  PATH_BRAND_SEARCH,
+  PATH_CATEGORY_TREE,
+  PATH_FIND_BY_PRICE,
+  PATH_LADDER_DELETE,
+  PATH_LADDER_SAVE,
+  PATH_LADDERS_MANAGE,
+  PATH_LADDERS_VIEW,
+  PATH_LIBRARY_BROWSE,
+  PATH_LIBRARY_CHOOSE,
+  PATH_PRODUCT_DETAIL,
+} from '@contract/promotion'
+import { PATH_AREA_TREE } from '@contract/region'
+import { PATH_SERVICE_SALES, SALES_TILES } from '@contract/statistics'
+// The menu entries a role grants, which are keys, not the paths of the calls they open.
+import {
+  PATH_DIVIDE_PAGE as MENU_BILLS,
   PATH_LIBRARY,
+  PATH_ORDER_PAGE as MENU_ORDERS,
   PATH_PROMOTION_EDIT,
   PATH_PROMOTION_VIEW,
   PATH_ROLE_MENU,
-  PATH_SETTLEMENT_PAGE,
+  PATH_SETTLEMENT_PAGE as MENU_SETTLEMENTS,
   PATH_STAFF_MENU,
 } from '../db/menuCatalog'
+import { urlOf } from '../route'
 
 /**
  * What a staff account's token may call. A staff account gets exactly what its role grants:
@@ -41,15 +71,15 @@ export const OPEN_TO_EVERY_ACCOUNT: ReadonlySet<string> = new Set([
   PATH_SELLER_INFO,
   PATH_APP_VERSION,
   PATH_AREA_TREE,
-  '/admin/7_3_1/admin/findPersonalInfo',
+  PATH_PERSONAL_INFO,
   // The account settings read whether the shop's WeChat real-name step is done.
-  '/admin/v7_4_2/sellerInfo/findSellerConfigExtendById',
-  '/admin/7_3_1/admin/modifyImageAndMobile',
-  '/admin/7_3_1/admin/verifyMobile',
-  '/admin/admin/setPassword',
-  '/admin/v7_4_3/system/sellerFeedback',
-  '/sms/findByAccountSms',
-  '/file/upload',
+  PATH_SELLER_CONFIG,
+  PATH_MODIFY_MOBILE,
+  PATH_VERIFY_MOBILE,
+  PATH_SET_PASSWORD,
+  PATH_FEEDBACK,
+  PATH_SMS_BY_ACCOUNT,
+  PATH_FILE_UPLOAD,
   // The collection tab has no permission of its own; its orders are the shop's and the payment
   // result must be learned by whoever started the payment.
   PATH_FIND_BY_PRICE,
@@ -58,14 +88,14 @@ export const OPEN_TO_EVERY_ACCOUNT: ReadonlySet<string> = new Set([
   PATH_PAYMENT_RESULT,
 ])
 
-const ORDERS = [PATH_ORDER_PAGE]
+const ORDERS = [MENU_ORDERS]
 const PROMOTION_EDIT = [PATH_PROMOTION_EDIT]
 /** Ladders read by either variant of the promotion screens. */
 const PROMOTION_READ = [PATH_PROMOTION_EDIT, PATH_PROMOTION_VIEW]
 /** The product library serves the editor, the viewing variant and the workbench's library tool. */
 const LIBRARY = [PATH_PROMOTION_EDIT, PATH_PROMOTION_VIEW, PATH_LIBRARY]
-const BILLS = [PATH_DIVIDE_PAGE]
-const SETTLEMENTS = [PATH_SETTLEMENT_PAGE]
+const BILLS = [MENU_BILLS]
+const SETTLEMENTS = [MENU_SETTLEMENTS]
 const STAFF = [PATH_STAFF_MENU]
 const ROLES = [PATH_ROLE_MENU]
 
@@ -76,23 +106,23 @@ export const PERMISSION_OF: Readonly<Record<string, readonly string[]>> = {
   [PATH_ORDER_PAGE]: ORDERS,
   [PATH_ORDER_DETAIL]: ORDERS,
   [PATH_ORDER_DELETE]: ORDERS,
-  ['/' + PATH_TRACKING]: ORDERS,
+  [urlOf(PATH_TRACKING)]: ORDERS,
 
-  [PATH_PROMOTION_EDIT]: PROMOTION_EDIT,
-  '/admin/v7_4_2/goodsPromotionLadder/saveOrUpdate': PROMOTION_EDIT,
-  '/admin/v7_4_2/goodsPromotionLadder/deleteById': PROMOTION_EDIT,
-  [PATH_PROMOTION_VIEW]: PROMOTION_READ,
+  [PATH_LADDERS_MANAGE]: PROMOTION_EDIT,
+  [PATH_LADDER_SAVE]: PROMOTION_EDIT,
+  [PATH_LADDER_DELETE]: PROMOTION_EDIT,
+  [PATH_LADDERS_VIEW]: PROMOTION_READ,
 
-  [PATH_LIBRARY]: LIBRARY,
-  '/admin/v7_4_2/product/findSaleGoodGoodsPage': LIBRARY,
-  '/admin/v7_4_2/product/findSaleGoodById': LIBRARY,
-  '/admin/v7_4_3/product/findWxCategoryList': LIBRARY,
-  '/admin/blurSearchBrand': LIBRARY,
+  [PATH_LIBRARY_BROWSE]: LIBRARY,
+  [PATH_LIBRARY_CHOOSE]: LIBRARY,
+  [urlOf(PATH_PRODUCT_DETAIL)]: LIBRARY,
+  [PATH_CATEGORY_TREE]: LIBRARY,
+  [PATH_BRAND_SEARCH]: LIBRARY,
 
   [PATH_DIVIDE_PAGE]: BILLS,
-  '/admin/v7_4_2/settlement/findGoodGiftDetail': BILLS,
+  [PATH_DIVIDE_DETAIL]: BILLS,
   [PATH_SETTLEMENT_PAGE]: SETTLEMENTS,
-  '/admin/v7_4_2/settlement/findSettlementById': SETTLEMENTS,
+  [PATH_SETTLEMENT_DETAIL]: SETTLEMENTS,
 
   [PATH_STAFF_PAGE]: STAFF,
   [PATH_STAFF_BY_ID]: STAFF,
@@ -113,17 +143,17 @@ export const PERMISSION_OF: Readonly<Record<string, readonly string[]>> = {
 /** The owner's onboarding and the provider's workbench: listed so that refusing them is a choice, not an omission. */
 export const NOT_FOR_STAFF: ReadonlySet<string> = new Set([
   PATH_SERVICE_SALES,
-  '/admin/v7_4_2/service/findSellPage',
-  '/admin/v7_4_2/service/isServiceCodeExist',
-  '/admin/v7_4_2/sellerInfo/isSettled',
-  '/admin/v7_4_2/sellerInfo/regMch',
-  '/admin/v7_4_2/sellerInfo/easyWxPayEmpower',
-  '/admin/easyv2/mchAccount/findById',
-  '/admin/easyv2/mchAccount/etcSign',
-  '/admin/easyv2/mchAccount/confirmEtcSign',
-  '/admin/v7_2_0/weixin/thirdPlat/orc/query',
-  '/admin/v7_4_2/bank/findDepositBankList',
-  '/admin/v7_4_2/bank/search',
+  PATH_SERVED_SELLERS,
+  PATH_SERVICE_CODE_EXIST,
+  PATH_IS_SETTLED,
+  PATH_REG_MCH,
+  PATH_WX_PAY_EMPOWER,
+  PATH_FIND_BY_ID,
+  PATH_ETC_SIGN,
+  PATH_CONFIRM_ETC_SIGN,
+  PATH_OCR,
+  PATH_DEPOSIT_BANKS,
+  PATH_BRANCH_SEARCH,
 ])
 
 export const MSG_NOT_GRANTED = '当前账号无此操作权限，请联系店主开通'

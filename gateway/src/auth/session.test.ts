@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { PassThrough } from 'node:stream'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { SysInfo } from '../../../contract/common'
+import type { SysInfo } from '@contract/common'
 import { DEMO_PASSWORD } from '../db/demoAccounts'
 import { encryptPassword, post, publicKey, signIn, submitLogin, testGateway } from '../test/gateway'
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { PublicKeyReply } from '../../../contract/envelope'
+import type { PublicKeyReply } from '@contract/envelope'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { encryptPassword, signIn, testGateway } from '../test/gateway'
 

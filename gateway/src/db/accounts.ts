@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { SellerInfo, SysInfo } from '../../../contract/common'
+import type { SellerInfo, SysInfo } from '@contract/common'
 
 export interface Account {
   id: number

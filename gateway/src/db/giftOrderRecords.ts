@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
-import type { Page, PageQuery } from '../../../contract/envelope'
-import { PAYMENT_PAID, PAYMENT_UNPAID, SHIPPING_NONE, type GiftOrder, type OrderLine, type SelectType, type Shipment } from '../../../contract/orders'
+import type { Page, PageQuery } from '@contract/envelope'
+import { PAYMENT_PAID, PAYMENT_UNPAID, SHIPPING_NONE, type GiftOrder, type OrderLine, type SelectType, type Shipment } from '@contract/orders'
 import { formatLocalDateTime } from '../dates'
 import { groupBy } from '../groupBy'
 import { yuanText } from '../money'

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
-import type { DevGiftOrder, Receiver } from '../../../contract/collection'
-import { ORDER_CANCELLED, ORDER_COMPLETED, ORDER_OPEN } from '../../../contract/orders'
+import type { DevGiftOrder, Receiver } from '@contract/collection'
+import { ORDER_CANCELLED, ORDER_COMPLETED, ORDER_OPEN } from '@contract/orders'
 import { formatLocalDateTime } from '../dates'
 import { maskIdCard } from '../mask'
 import { serviceFeeCents, yuanText } from '../money'

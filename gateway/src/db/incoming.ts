@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { randomBytes } from 'node:crypto'
-import type { IncomingStatus, MchApplication } from '../../../contract/incoming'
+import type { IncomingStatus, MchApplication } from '@contract/incoming'
 
 export interface ApplicationRow {
   id: string

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { GiftProduct, GiftSpec, PromotionLadder } from '../../../contract/promotion'
+import type { GiftProduct, GiftSpec, PromotionLadder } from '@contract/promotion'
 import { yuanText } from '../money'
 
 // Prices in cents.

@@ -7,9 +7,9 @@ import {
   type SettlementDetail,
   type SettlementPage,
   type SplitDetail,
-} from '../../../contract/ledger'
-import { PAYMENT_PAID, SHIPPING_NONE } from '../../../contract/orders'
-import { centsToYuan } from '../../../contract/money'
+} from '@contract/ledger'
+import { PAYMENT_PAID, SHIPPING_NONE } from '@contract/orders'
+import { centsToYuan } from '@contract/money'
 import { formatLocalDateTime } from '../dates'
 import { yuanText } from '../money'
 import { containing } from './giftOrderRecords'

@@ -7,7 +7,7 @@ import {
   SPLIT_DONE,
   SPLIT_RUNNING,
   SPLIT_WAITING,
-} from '../../../contract/ledger'
+} from '@contract/ledger'
 import { localDayStart } from '../dates'
 import { splitOrder, type PaidOrderMoney } from '../ledger/split'
 import { oneRow } from './rows'

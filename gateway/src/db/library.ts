@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { Brand, CategoryNode, LibraryPage, LibraryProduct, LibrarySpec, ProductDetail, SpecDetail } from '../../../contract/promotion'
+import type { Brand, CategoryNode, LibraryPage, LibraryProduct, LibrarySpec, ProductDetail, SpecDetail } from '@contract/promotion'
 import { yuanText } from '../money'
 import { containing } from './giftOrderRecords'
 import { oneRow } from './rows'

@@ -1,5 +1,5 @@
-import { PAIR_EDIT_TITLE, PAIR_VIEW_TITLE } from '../../../contract/organization'
-import { SALES_TILES } from '../../../contract/statistics'
+import { PAIR_EDIT_TITLE, PAIR_VIEW_TITLE } from '@contract/organization'
+import { SALES_TILES } from '@contract/statistics'
 
 export interface CatalogEntry {
   path: string

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { MenuEntry } from '../../../contract/common'
+import type { MenuEntry } from '@contract/common'
 
 interface GrantedRow {
   path: string

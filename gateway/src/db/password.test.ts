@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { passwordFailure } from '../../../contract/password'
+import { passwordFailure } from '@contract/password'
 import { DEMO_PASSWORD } from './demoAccounts'
 import { encryptPassword, post, publicKey, signIn, submitLogin, testGateway } from '../test/gateway'
 

@@ -1,5 +1,5 @@
 import { createRequire } from 'node:module'
-import type { ServerRegionNode } from '../../../contract/region'
+import type { ServerRegionNode } from '@contract/region'
 import { groupBy } from '../groupBy'
 
 interface Division {

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
-import type { PermissionGroup, Role, RoleOption, RolePage } from '../../../contract/organization'
-import type { PageQuery } from '../../../contract/envelope'
+import type { PermissionGroup, Role, RoleOption, RolePage } from '@contract/organization'
+import type { PageQuery } from '@contract/envelope'
 import { MENU_CATALOG } from './menuCatalog'
 import { oneRow } from './rows'
 

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
-import { SHIPPING_NONE, SHIPPING_PART, SHIPPING_SHIPPED } from '../../../contract/orders'
-import { roundCents } from '../../../contract/money'
+import { SHIPPING_NONE, SHIPPING_PART, SHIPPING_SHIPPED } from '@contract/orders'
+import { roundCents } from '@contract/money'
 import { localDayStart } from '../dates'
 import { giftPicture } from '../giftPictures'
 import { SIGNABLE_AFTER_MS } from '../sim/carrier'

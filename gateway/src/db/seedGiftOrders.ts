@@ -1,5 +1,5 @@
-import type { Receiver } from '../../../contract/collection'
-import { TRADE_BONDED, TRADE_GENERAL } from '../../../contract/trade'
+import type { Receiver } from '@contract/collection'
+import { TRADE_BONDED, TRADE_GENERAL } from '@contract/trade'
 
 /**
  * How a demo order reads: open (unpaid, still payable), lapsed (unpaid, its payment time over,

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { roundCents } from '../../../contract/money'
+import { roundCents } from '@contract/money'
 import { giftPicture } from '../giftPictures'
 
 // Prices are yuan as a seller reads them; the database keeps cents.

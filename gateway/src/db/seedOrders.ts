@@ -1,4 +1,4 @@
-import { round2, roundCents } from '../../../contract/money'
+import { round2, roundCents } from '@contract/money'
 import { localDayStart } from '../dates'
 import { seededRandom } from '../random'
 import { serviceFeeCents } from '../money'

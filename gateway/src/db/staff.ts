@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
-import type { Page } from '../../../contract/envelope'
-import type { Staff } from '../../../contract/organization'
+import type { Page } from '@contract/envelope'
+import type { Staff } from '@contract/organization'
 import { formatLocalDateTime } from '../dates'
 import type { PasswordHash } from './password'
 import { oneRow } from './rows'

@@ -1,5 +1,5 @@
-import { FOREVER, MER_MD_LIST, PRODUCT_CODES, type MchApplication } from '../../../contract/incoming'
-import { isMainlandMobile } from '../../../contract/phone'
+import { FOREVER, MER_MD_LIST, PRODUCT_CODES, type MchApplication } from '@contract/incoming'
+import { isMainlandMobile } from '@contract/phone'
 import { isBranchId } from '../sim/banks'
 
 /** Account-manager codes the simulated platform hands out. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FEE_GIFT_COMMISSION, FEE_PLATFORM, FEE_SALES_COMMISSION, PARTY_PROVIDER, PARTY_SELLER } from '../../../contract/ledger'
+import { FEE_GIFT_COMMISSION, FEE_PLATFORM, FEE_SALES_COMMISSION, PARTY_PROVIDER, PARTY_SELLER } from '@contract/ledger'
 import { splitOrder } from './split'
 
 const SELLER = 3

@@ -1,5 +1,5 @@
-import { centsToYuan, roundCents } from '../../../contract/money'
-import { FEE_GIFT_COMMISSION, FEE_PLATFORM, FEE_SALES_COMMISSION, PARTY_PROVIDER, PARTY_SELLER } from '../../../contract/ledger'
+import { centsToYuan, roundCents } from '@contract/money'
+import { FEE_GIFT_COMMISSION, FEE_PLATFORM, FEE_SALES_COMMISSION, PARTY_PROVIDER, PARTY_SELLER } from '@contract/ledger'
 import { SALES_COMMISSION_RATE, SUPPLY_COMMISSION_RATE } from '../stats/figures'
 import { SERVICE_FEE_RATE } from '../money'
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
-import { PATH_GIFT_ORDER_CREATE } from '../../../contract/collection'
+import { PATH_GIFT_ORDER_CREATE } from '@contract/collection'
 import { DEMO_PASSWORD } from '../db/demoAccounts'
 import { MAX_KEY_SESSIONS } from '../db/sessions'
 import { cupOrder } from '../routes/collection.fixtures'

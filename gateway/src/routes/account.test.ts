@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { MenuEntry, SellerInfo, VersionInfo } from '../../../contract/common'
-import { SALES_TILES } from '../../../contract/statistics'
+import type { MenuEntry, SellerInfo, VersionInfo } from '@contract/common'
+import { SALES_TILES } from '@contract/statistics'
 import { post, signIn, testGateway } from '../test/gateway'
 
 let app: FastifyInstance

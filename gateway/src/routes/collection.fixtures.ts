@@ -1,4 +1,4 @@
-import type { GiftOrderCreateRequest } from '../../../contract/collection'
+import type { GiftOrderCreateRequest } from '@contract/collection'
 
 const goodsName = JSON.stringify({ goodsList: [{ name: '6901234567892', num: 2 }, { name: '', num: 1 }] })
 const receiver = () => ({ consignee: '王芳', phone: '13912345678', areaId: 110101, areaName: '北京市-北京市-东城区', address: '东直门大街1号' })

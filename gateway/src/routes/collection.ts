@@ -1,13 +1,15 @@
 import type { FastifyInstance } from 'fastify'
-import type { ReplyOf } from '../../../contract/endpoints'
 import {
   BIZ_PAYMENT_PENDING,
   PATH_CONFIRM_PAYMENT,
   PATH_GIFT_ORDER_CREATE,
   PATH_PAYMENT_RESULT,
   PAYMENT_METHOD_SCAN,
-} from '../../../contract/collection'
-import { PATH_FIND_BY_PRICE } from '../../../contract/promotion'
+  type ConfirmPaymentRequest,
+  type GiftOrderCreateRequest,
+  type PaymentResultRequest,
+} from '@contract/collection'
+import { PATH_FIND_BY_PRICE, type Amount, type FindByPriceRequest } from '@contract/promotion'
 import { headerText, sellerOf, signedIn } from '../auth/guard'
 import type { GatewayContext } from '../context'
 import { ORDER_OPEN, PAYMENT_WINDOW_MS, cancelLapsedOrders, findGiftOrder, findGiftOrderById, insertGiftOrder, markOrderPaid } from '../db/giftOrders'
@@ -17,32 +19,38 @@ import { countQuery, findTrade, openTrade, settleTrade } from '../db/paymentTrad
 import { CODE_NOT_FOUND, GatewayError, badRequest, ok } from '../envelope'
 import { centsOf, yuanText } from '../money'
 import { PAY_STATUS, answerOf, readPaymentCode, type TradeAnswer } from '../sim/payment'
-import { INVALID, MISSING, objectBody, text, type JsonSchema } from '../schema'
-import type { Body } from '../validate'
+import { fieldsSchema, post, recordSchema, unread, type Loose, type Unchecked } from '../route'
+import { INVALID, MISSING, text, type JsonSchema } from '../schema'
 import { readGiftOrderForm } from './giftOrderForm'
 
 const answers = (msg: string): JsonSchema => ({ [MISSING]: msg, [INVALID]: msg })
 
-const findByPriceBody = objectBody(
-  { orderAmount: { type: ['string', 'number'], minLength: 1, [MISSING]: '请输入收款价格', [INVALID]: '收款价格格式错误' } },
+const findByPriceBody = fieldsSchema<Loose<FindByPriceRequest, { orderAmount: Amount; pageSize?: unknown; pageNumber?: unknown }>>()(
+  { pageSize: unread, pageNumber: unread, orderAmount: { type: ['string', 'number'], minLength: 1, [MISSING]: '请输入收款价格', [INVALID]: '收款价格格式错误' } },
   ['orderAmount'],
 )
 
 // The form's checks answer in the order the seller fills it in, with the promotion between
 // them, so they stay in readGiftOrderForm; a schema would answer a later field first.
-const giftOrderBody = objectBody({})
+const giftOrderBody = recordSchema<Unchecked<GiftOrderCreateRequest>>()({})
 
 // Checked in this order; an unknown or foreign order number is answered as not found.
-const confirmBody = objectBody(
+const confirmBody = fieldsSchema<Loose<ConfirmPaymentRequest, { gift: true; snStr?: unknown; buyerName?: unknown; buyerIdCard?: unknown; receiver?: unknown }>>()(
   {
     authCode: { ...text(), ...answers('请扫描付款码') },
     paymentMethod: { const: PAYMENT_METHOD_SCAN, ...answers('不支持的支付方式') },
     gift: { const: true, ...answers('仅支持赠品订单的扫码收款') },
+    // Read by the route, so that an unknown order is answered as not found.
+    snStr: unread,
+    // Copied from the creation by the app; the order keeps what its creation stored.
+    buyerName: unread,
+    buyerIdCard: unread,
+    receiver: unread,
   },
   ['authCode', 'paymentMethod', 'gift'],
 )
 
-const resultBody = objectBody({ stringParam: text() }, ['stringParam'])
+const resultBody = fieldsSchema<PaymentResultRequest>()({ stringParam: text() }, ['stringParam'])
 
 /** What a customer's payment code looks like; anything else is not handed to the channel. */
 const PAYMENT_CODE = /^\d{18}$/
@@ -53,7 +61,7 @@ const tradeNotFound = () => new GatewayError(CODE_NOT_FOUND, '交易不存在')
 export function registerCollectionRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   const now = () => ctx.clock.now()
 
-  app.post<{ Body: { orderAmount: string | number } }>(PATH_FIND_BY_PRICE, { schema: { body: findByPriceBody } }, async (request): Promise<ReplyOf<typeof PATH_FIND_BY_PRICE>> => {
+  post(app, PATH_FIND_BY_PRICE, { body: findByPriceBody }, async (request) => {
     const sellerId = sellerOf(signedIn(request))
     const cents = centsOf(request.body.orderAmount)
     if (cents === null) throw badRequest('收款价格格式错误')
@@ -62,7 +70,7 @@ export function registerCollectionRoutes(app: FastifyInstance, ctx: GatewayConte
     return ok(giftsForAmount(ctx.db, sellerId, cents))
   })
 
-  app.post<{ Body: Body }>(PATH_GIFT_ORDER_CREATE, { schema: { body: giftOrderBody } }, async (request): Promise<ReplyOf<typeof PATH_GIFT_ORDER_CREATE>> => {
+  post(app, PATH_GIFT_ORDER_CREATE, { body: giftOrderBody }, async (request) => {
     const account = signedIn(request)
     const sellerId = sellerOf(account)
     ctx.limits.takeOrder(headerText(request, 'loginToken') ?? '', now().getTime())
@@ -79,7 +87,7 @@ export function registerCollectionRoutes(app: FastifyInstance, ctx: GatewayConte
   })
 
   // The payment code is a secret: it is read here, handed to the channel and then dropped.
-  app.post<{ Body: { authCode: string; paymentMethod: string; gift: true; snStr?: unknown } }>(PATH_CONFIRM_PAYMENT, { schema: { body: confirmBody } }, async (request): Promise<ReplyOf<typeof PATH_CONFIRM_PAYMENT>> => {
+  post(app, PATH_CONFIRM_PAYMENT, { body: confirmBody }, async (request) => {
     const sellerId = sellerOf(signedIn(request))
     const body = request.body
     const authCode = body.authCode.trim()
@@ -102,7 +110,7 @@ export function registerCollectionRoutes(app: FastifyInstance, ctx: GatewayConte
     return ok({ outTradeNo })
   })
 
-  app.post<{ Body: { stringParam: string } }>(PATH_PAYMENT_RESULT, { schema: { body: resultBody } }, async (request): Promise<ReplyOf<typeof PATH_PAYMENT_RESULT>> => {
+  post(app, PATH_PAYMENT_RESULT, { body: resultBody }, async (request) => {
     const sellerId = sellerOf(signedIn(request))
     const outTradeNo = request.body.stringParam
     const moment = now().getTime()

@@ -8,8 +8,8 @@ import {
   type DevGiftOrder,
   type GiftOrderCreated,
   type PaymentConfirmed,
-} from '../../../contract/collection'
-import { DEV_PAYMENT_TRADES, type DevPaymentTrade } from '../../../contract/dev'
+} from '@contract/collection'
+import { DEV_PAYMENT_TRADES, type DevPaymentTrade } from '@contract/dev'
 import { readSettings } from '../settings'
 import { post, signIn, testGateway } from '../test/gateway'
 import { honeyOrder } from './collection.fixtures'

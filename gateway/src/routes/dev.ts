@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { DEV_PATH_GIFT_ORDERS, type DevGiftOrder } from '../../../contract/collection'
+import { DEV_PATH_GIFT_ORDERS, type DevGiftOrder } from '@contract/collection'
 import {
   DEV_CLOCK,
   DEV_FEEDBACK,
@@ -8,21 +8,27 @@ import {
   DEV_MAINTENANCE,
   DEV_RESET,
   DEV_SMS_CODE,
+  type DevClockBody,
   type DevClockReply,
+  type DevExpireTokenBody,
+  type DevMaintenanceBody,
   type DevPaymentTrade,
+  type DevResetBody,
+  type DevSmsCodeBody,
   type DevSmsCodeReply,
-} from '../../../contract/dev'
-import type { Envelope } from '../../../contract/envelope'
+} from '@contract/dev'
+import type { Envelope } from '@contract/envelope'
 import type { GatewayContext } from '../context'
 import { resetDatabase } from '../db/database'
 import { listFeedback, type FeedbackRecord } from '../db/feedback'
 import { devGiftOrders } from '../db/giftOrders'
 import { expireTokens } from '../db/sessions'
 import { badRequest, ok } from '../envelope'
-import { INVALID, objectBody, phoneField } from '../schema'
+import { fieldsSchema, noFields, post, type AnyOf, type Loose } from '../route'
+import { INVALID, phoneField } from '../schema'
 import { smsPhone } from '../validate'
 
-const config = { access: 'dev' } as const
+const access = 'dev'
 const MSG_BAD_DATE = '日期格式错误'
 const MSG_DATE_RANGE = '日期超出范围，请使用2000年至2099年之间的日期'
 // Order numbers and day keys carry a four-digit year.
@@ -32,12 +38,8 @@ const LATEST = new Date(2100, 0, 1).getTime()
 /** A moment the clock understands, or null for the real clock. */
 const nowField = { type: ['string', 'null'], [INVALID]: MSG_BAD_DATE }
 
-interface ClockBody {
-  now?: string | null
-}
-
 /** `now` of a body: undefined when absent, null for the real clock. */
-function momentOf(body: ClockBody): Date | null | undefined {
+function momentOf(body: DevResetBody): Date | null | undefined {
   if (body.now === undefined || body.now === null) return body.now
   const moment = new Date(body.now)
   if (Number.isNaN(moment.getTime())) throw badRequest(MSG_BAD_DATE)
@@ -58,7 +60,7 @@ function devPaymentTrades(ctx: GatewayContext): DevPaymentTrade[] {
 export function registerDevRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   const clockReply = (): Envelope<DevClockReply> => ok({ now: ctx.clock.now().toISOString() })
 
-  app.post<{ Body: ClockBody }>(DEV_RESET, { config, schema: { body: objectBody({ now: nowField }) } }, async (request) => {
+  post(app, DEV_RESET, { access, body: fieldsSchema<DevResetBody>()({ now: nowField }) }, async (request) => {
     const moment = momentOf(request.body)
     ctx.clock.set(moment ?? null)
     ctx.maintenance = false
@@ -68,33 +70,33 @@ export function registerDevRoutes(app: FastifyInstance, ctx: GatewayContext): vo
     return clockReply()
   })
 
-  app.post<{ Body: { on: boolean } }>(DEV_MAINTENANCE, { config, schema: { body: objectBody({ on: { type: 'boolean' } }, ['on']) } }, async (request) => {
+  post(app, DEV_MAINTENANCE, { access, body: fieldsSchema<DevMaintenanceBody>()({ on: { type: 'boolean' } }, ['on']) }, async (request) => {
     ctx.maintenance = request.body.on
     return ok({ on: ctx.maintenance })
   })
 
   // Expiring every token takes `all: true`; an empty or null body names nothing and expires nothing.
-  const expireBody = objectBody({ token: { type: 'string', minLength: 1 }, all: { const: true } })
-  app.post<{ Body: { token?: string; all?: true } }>(DEV_EXPIRE_TOKEN, { config, schema: { body: expireBody } }, async (request) => {
+  const expireBody = fieldsSchema<AnyOf<DevExpireTokenBody>>()({ token: { type: 'string', minLength: 1 }, all: { const: true } })
+  post(app, DEV_EXPIRE_TOKEN, { access, body: expireBody }, async (request) => {
     const { token, all } = request.body
     if (token === undefined && all === undefined) throw badRequest('请指定token，或以all: true使全部token失效')
     return ok({ expired: expireTokens(ctx.db, all ? 'all' : { token: token as string }, ctx.clock.now().getTime()) })
   })
 
-  app.post<{ Body: ClockBody }>(DEV_CLOCK, { config, schema: { body: objectBody({ now: nowField }, ['now']) } }, async (request) => {
+  post(app, DEV_CLOCK, { access, body: fieldsSchema<DevClockBody>()({ now: nowField }, ['now']) }, async (request) => {
     ctx.clock.set(momentOf(request.body) ?? null)
     return clockReply()
   })
 
-  const smsCodeBody = objectBody({ phone: phoneField }, ['phone'])
-  app.post<{ Body: { phone: string | number } }>(DEV_SMS_CODE, { config, schema: { body: smsCodeBody } }, async (request): Promise<Envelope<DevSmsCodeReply>> => {
+  const smsCodeBody = fieldsSchema<Loose<DevSmsCodeBody, { phone: string | number }>>()({ phone: phoneField }, ['phone'])
+  post(app, DEV_SMS_CODE, { access, body: smsCodeBody }, async (request): Promise<Envelope<DevSmsCodeReply>> => {
     const phone = smsPhone(request.body.phone)
     return ok({ phone, code: ctx.sms.lastCode(phone) })
   })
 
-  app.post(DEV_FEEDBACK, { config }, async (): Promise<Envelope<FeedbackRecord[]>> => ok(listFeedback(ctx.db)))
+  post(app, DEV_FEEDBACK, { access, body: noFields }, async (): Promise<Envelope<FeedbackRecord[]>> => ok(listFeedback(ctx.db)))
 
-  app.post(DEV_PATH_GIFT_ORDERS, { config }, async (): Promise<Envelope<DevGiftOrder[]>> => ok(devGiftOrders(ctx.db)))
+  post(app, DEV_PATH_GIFT_ORDERS, { access, body: noFields }, async (): Promise<Envelope<DevGiftOrder[]>> => ok(devGiftOrders(ctx.db)))
 
-  app.post(DEV_PAYMENT_TRADES, { config }, async (): Promise<Envelope<DevPaymentTrade[]>> => ok(devPaymentTrades(ctx)))
+  post(app, DEV_PAYMENT_TRADES, { access, body: noFields }, async (): Promise<Envelope<DevPaymentTrade[]>> => ok(devPaymentTrades(ctx)))
 }

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify'
-import type { ReplyOf } from '../../../contract/endpoints'
-import { FEEDBACK_MAX_IMAGES, FEEDBACK_MAX_LENGTH, PATH_FEEDBACK, PROBLEM_TYPES, type FeedbackRequest } from '../../../contract/feedback'
+import { FEEDBACK_MAX_IMAGES, FEEDBACK_MAX_LENGTH, PATH_FEEDBACK, PROBLEM_TYPES, type FeedbackRequest } from '@contract/feedback'
 import { signedIn } from '../auth/guard'
 import type { GatewayContext } from '../context'
 import { saveFeedback } from '../db/feedback'
 import { badRequest, ok } from '../envelope'
-import { INVALID, objectBody } from '../schema'
+import { fieldsSchema, post, type Loose } from '../route'
+import { INVALID } from '../schema'
 import { isUploadPath } from '../uploads'
 
 const MSG_BAD_IMAGE = '图片地址无效，请重新上传'
@@ -18,7 +18,8 @@ const image = {
   [INVALID]: MSG_BAD_IMAGE,
 }
 
-const body = objectBody(
+// Only the problem type is required: an empty text and no pictures are a whole report.
+const body = fieldsSchema<Loose<FeedbackRequest, Partial<Pick<FeedbackRequest, 'feedbackContent' | 'feedbackImageRequestVOList'>>>>()(
   {
     feedbackContent: { type: 'string', maxLength: FEEDBACK_MAX_LENGTH, [INVALID]: `反馈内容不能超过${FEEDBACK_MAX_LENGTH}个字` },
     problemType: { type: 'integer', minimum: 0, maximum: PROBLEM_TYPES.length - 1, [INVALID]: '请选择问题类型' },
@@ -28,7 +29,7 @@ const body = objectBody(
 )
 
 export function registerFeedbackRoutes(app: FastifyInstance, ctx: GatewayContext): void {
-  app.post<{ Body: Partial<FeedbackRequest> & { problemType: number } }>(PATH_FEEDBACK, { schema: { body } }, async (request): Promise<ReplyOf<typeof PATH_FEEDBACK>> => {
+  post(app, PATH_FEEDBACK, { body }, async (request) => {
     const me = signedIn(request)
     const images = (request.body.feedbackImageRequestVOList ?? []).map((i) => i.imagePath)
     // A picture must be one this gateway stored: an address on the phone could never be opened here.

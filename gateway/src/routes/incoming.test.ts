@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import fs from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { IncomingStatus, MchApplication } from '../../../contract/incoming'
+import type { IncomingStatus, MchApplication } from '@contract/incoming'
 import { SEEDED_APPLICATION_ID } from '../db/incoming'
 import { BANK_BRANCHES } from '../sim/banks'
 import { OCR_FIXTURES, OCR_PICTURE_DIR, plainPicture, recognise } from '../sim/ocr'

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import fs from 'node:fs'
 import { randomBytes } from 'node:crypto'
-import type { ReplyOf } from '../../../contract/endpoints'
+import type { StringParam } from '@contract/endpoints'
 import {
   DEV_INCOMING_REVIEW,
   PATH_BRANCH_SEARCH,
@@ -23,8 +23,8 @@ import {
   type MchApplication,
   type OcrRequest,
   type WxPayEmpowerRequest,
-} from '../../../contract/incoming'
-import { isMainlandMobile } from '../../../contract/phone'
+} from '@contract/incoming'
+import { isMainlandMobile } from '@contract/phone'
 import { headerText, signedIn } from '../auth/guard'
 import type { GatewayContext } from '../context'
 import { findAccountById, findSeller, type Account } from '../db/accounts'
@@ -44,7 +44,8 @@ import {
 import { tokenAccountId } from '../db/sessions'
 import { badRequest, forbidden, ok } from '../envelope'
 import { MANAGER_CODES, reviewFailure } from '../incoming/review'
-import { INVALID, objectBody, phoneField, text, type JsonSchema } from '../schema'
+import { fieldsSchema, get, noFields, post, recordSchema, type Loose } from '../route'
+import { INVALID, phoneField, text, type JsonSchema } from '../schema'
 import { DEPOSIT_BANKS, searchBranches } from '../sim/banks'
 import { recognise } from '../sim/ocr'
 import { solidPng } from '../sim/png'
@@ -74,7 +75,7 @@ const listEntry = (msg: string, properties: Record<string, JsonSchema>): JsonSch
 const partText = (msg: string): JsonSchema => ({ type: ['string', 'number', 'null'], maxLength: 300, [INVALID]: msg })
 
 /** The lists of the record are walked entry by entry, so each entry must be an object of texts. */
-const regMchBody = objectBody({
+const regMchBody = recordSchema<MchApplication>()({
   id: { type: ['string', 'number', 'null'], maxLength: 64, [INVALID]: MSG_NOT_FOUND },
   settleSeller: recordPart('请输入店铺名称'),
   privSettAcct: recordPart('请输入账户名称'),
@@ -105,7 +106,7 @@ export const WX_AUTH_PICTURE_PATH = '/demo/wx-auth.png'
 
 export function registerIncomingRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   const wxAuthPicture = solidPng(240, 240, [43, 122, 107])
-  app.get(WX_AUTH_PICTURE_PATH, async (_request, reply) => reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(wxAuthPicture))
+  get(app, WX_AUTH_PICTURE_PATH, { params: noFields }, async (_request, reply) => reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(wxAuthPicture))
 
   const now = () => ctx.clock.now().getTime()
   /** Phones proved by an SMS code on the entry screen, with the time. */
@@ -135,11 +136,11 @@ export function registerIncomingRoutes(app: FastifyInstance, ctx: GatewayContext
     return { account, row }
   }
 
-  const ocrBody = objectBody(
+  const ocrBody = fieldsSchema<OcrRequest>()(
     { type: { enum: [0, 1] }, idCardSide: { enum: ['front', 'back'] }, url: { ...text({ missing: '请上传图片' }), maxLength: 300 } },
     ['type', 'url'],
   )
-  app.post<{ Body: OcrRequest }>(PATH_OCR, { config: { access: 'public' }, schema: { body: ocrBody } }, async (request): Promise<ReplyOf<typeof PATH_OCR>> => {
+  post(app, PATH_OCR, { access: 'public', body: ocrBody }, async (request) => {
     const { type, idCardSide, url } = request.body
     const file = ctx.uploads.fileOf(url)
     if (!file) throw badRequest(MSG_NOT_RECOGNISED)
@@ -149,20 +150,20 @@ export function registerIncomingRoutes(app: FastifyInstance, ctx: GatewayContext
     return ok(result)
   })
 
-  app.post(PATH_DEPOSIT_BANKS, { config: { access: 'public' } }, async (): Promise<ReplyOf<typeof PATH_DEPOSIT_BANKS>> => ok([...DEPOSIT_BANKS]))
+  post(app, PATH_DEPOSIT_BANKS, { access: 'public', body: noFields }, async () => ok([...DEPOSIT_BANKS]))
 
-  const searchBody = objectBody({ bankName: { type: 'string', maxLength: 50 } })
-  app.post<{ Body: Partial<BranchSearchRequest> }>(PATH_BRANCH_SEARCH, { config: { access: 'public' }, schema: { body: searchBody } }, async (request): Promise<ReplyOf<typeof PATH_BRANCH_SEARCH>> =>
+  const searchBody = fieldsSchema<Partial<BranchSearchRequest>>()({ bankName: { type: 'string', maxLength: 50 } })
+  post(app, PATH_BRANCH_SEARCH, { access: 'public', body: searchBody }, async (request) =>
     ok(searchBranches(request.body.bankName ?? '')),
   )
 
-  const codeBody = objectBody({ stringParam: { type: 'string', maxLength: 6 } }, ['stringParam'])
-  app.post<{ Body: { stringParam: string } }>(PATH_SERVICE_CODE_EXIST, { config: { access: 'public' }, schema: { body: codeBody } }, async (request): Promise<ReplyOf<typeof PATH_SERVICE_CODE_EXIST>> =>
+  const codeBody = fieldsSchema<StringParam>()({ stringParam: { type: 'string', maxLength: 6 } }, ['stringParam'])
+  post(app, PATH_SERVICE_CODE_EXIST, { access: 'public', body: codeBody }, async (request) =>
     ok(MANAGER_CODES.includes(request.body.stringParam)),
   )
 
-  const settledBody = objectBody({ generateId: { ...text({ missing: '请填写短信验证码' }), maxLength: 6 }, stringParam: phoneField }, ['generateId', 'stringParam'])
-  app.post<{ Body: IsSettledRequest }>(PATH_IS_SETTLED, { config: { access: 'public' }, schema: { body: settledBody } }, async (request): Promise<ReplyOf<typeof PATH_IS_SETTLED>> => {
+  const settledBody = fieldsSchema<Loose<IsSettledRequest, { stringParam: string | number }>>()({ generateId: { ...text({ missing: '请填写短信验证码' }), maxLength: 6 }, stringParam: phoneField }, ['generateId', 'stringParam'])
+  post(app, PATH_IS_SETTLED, { access: 'public', body: settledBody }, async (request) => {
     const phone = phoneText(request.body.stringParam, isMainlandMobile)
     if (!ctx.sms.check(phone, request.body.generateId, now(), true)) throw badRequest(MSG_BAD_CODE)
     proved.set(phone, now())
@@ -170,7 +171,7 @@ export function registerIncomingRoutes(app: FastifyInstance, ctx: GatewayContext
     return ok(row ? statusOf(row) : null)
   })
 
-  app.post<{ Body: MchApplication }>(PATH_REG_MCH, { config: { access: 'public' }, bodyLimit: MAX_RECORD_BYTES, schema: { body: regMchBody } }, async (request): Promise<ReplyOf<typeof PATH_REG_MCH>> => {
+  post(app, PATH_REG_MCH, { access: 'public', bodyLimit: MAX_RECORD_BYTES, body: regMchBody }, async (request) => {
     const record = request.body
     const phone = String(record.legalPhoneNo ?? '')
     if (!isProved(phone)) throw badRequest(MSG_PHONE_UNPROVEN)
@@ -190,7 +191,7 @@ export function registerIncomingRoutes(app: FastifyInstance, ctx: GatewayContext
   })
 
   // Before sign-in the random id and a phone proved lately open the application; after, the shop's own.
-  app.post<{ Body: IdRequestOf }>(PATH_FIND_BY_ID, { config: { access: 'public' }, schema: { body: objectBody({ id: idField }, ['id']) } }, async (request): Promise<ReplyOf<typeof PATH_FIND_BY_ID>> => {
+  post(app, PATH_FIND_BY_ID, { access: 'public', body: fieldsSchema<IdRequestOf>()({ id: idField }, ['id']) }, async (request) => {
     const id = String(request.body.id)
     const account = optionalAccount(request)
     if (account?.sellerId !== undefined && account.sellerId !== null && !account.isSubAccount && id === String(account.sellerId)) {
@@ -203,7 +204,7 @@ export function registerIncomingRoutes(app: FastifyInstance, ctx: GatewayContext
     return ok(recordOf(row))
   })
 
-  app.post<{ Body: EtcSignRequest }>(PATH_ETC_SIGN, { schema: { body: objectBody({ sn: { ...text(), maxLength: 64 } }, ['sn']) } }, async (request): Promise<ReplyOf<typeof PATH_ETC_SIGN>> => {
+  post(app, PATH_ETC_SIGN, { body: fieldsSchema<EtcSignRequest>()({ sn: { ...text(), maxLength: 64 } }, ['sn']) }, async (request) => {
     const { account, row } = ownApplication(request)
     const seller = findSeller(ctx.db, account.sellerId as number)
     if (row.tradeNo !== request.body.sn) throw badRequest(MSG_NOT_FOUND)
@@ -218,8 +219,8 @@ export function registerIncomingRoutes(app: FastifyInstance, ctx: GatewayContext
     return ok(serial)
   })
 
-  const confirmBody = objectBody({ sn: { ...text({ missing: MSG_SIGN_SN }), maxLength: 64 }, twoSn: { ...text({ missing: '请输入短信验证码' }), maxLength: 6 } }, ['sn', 'twoSn'])
-  app.post<{ Body: ConfirmEtcSignRequest }>(PATH_CONFIRM_ETC_SIGN, { schema: { body: confirmBody } }, async (request): Promise<ReplyOf<typeof PATH_CONFIRM_ETC_SIGN>> => {
+  const confirmBody = fieldsSchema<ConfirmEtcSignRequest>()({ sn: { ...text({ missing: MSG_SIGN_SN }), maxLength: 64 }, twoSn: { ...text({ missing: '请输入短信验证码' }), maxLength: 6 } }, ['sn', 'twoSn'])
+  post(app, PATH_CONFIRM_ETC_SIGN, { body: confirmBody }, async (request) => {
     const { row } = ownApplication(request)
     const serial = serials.get(request.body.sn)
     if (!serial || serial.applicationId !== row.id || now() - serial.at > SIGN_LIFETIME_MS) throw badRequest(MSG_SIGN_SN)
@@ -230,8 +231,8 @@ export function registerIncomingRoutes(app: FastifyInstance, ctx: GatewayContext
     return ok(null)
   })
 
-  const empowerBody = objectBody({ longParam: { type: ['integer', 'string'] }, booleanParam: { type: 'boolean' } }, ['longParam', 'booleanParam'])
-  app.post<{ Body: WxPayEmpowerRequest }>(PATH_WX_PAY_EMPOWER, { schema: { body: empowerBody } }, async (request): Promise<ReplyOf<typeof PATH_WX_PAY_EMPOWER>> => {
+  const empowerBody = fieldsSchema<Loose<WxPayEmpowerRequest, { longParam: number | string }>>()({ longParam: { type: ['integer', 'string'] }, booleanParam: { type: 'boolean' } }, ['longParam', 'booleanParam'])
+  post(app, PATH_WX_PAY_EMPOWER, { body: empowerBody }, async (request) => {
     const account = signedIn(request)
     if (account.sellerId === null || String(request.body.longParam) !== String(account.sellerId) || account.isSubAccount) throw forbidden()
     setWxPayEmpower(ctx.db, account.sellerId, request.body.booleanParam)
@@ -241,8 +242,8 @@ export function registerIncomingRoutes(app: FastifyInstance, ctx: GatewayContext
 
 /** Review outcomes for tests and demos. */
 export function registerIncomingDevRoutes(app: FastifyInstance, ctx: GatewayContext): void {
-  const body = objectBody({ id: { type: 'string', minLength: 1 }, phone: { type: 'string', minLength: 1 }, outcome: { enum: ['approve', 'reject', 'channelFail'] }, msg: { type: 'string', maxLength: 200 } }, ['outcome'])
-  app.post<{ Body: DevReviewBody }>(DEV_INCOMING_REVIEW, { config: { access: 'dev' }, schema: { body } }, async (request) => {
+  const body = fieldsSchema<DevReviewBody>()({ id: { type: 'string', minLength: 1 }, phone: { type: 'string', minLength: 1 }, outcome: { enum: ['approve', 'reject', 'channelFail'] }, msg: { type: 'string', maxLength: 200 } }, ['outcome'])
+  post(app, DEV_INCOMING_REVIEW, { access: 'dev', body }, async (request) => {
     const { outcome, msg = '' } = request.body
     const id = request.body.id ?? (request.body.phone ? applicationOfPhone(ctx.db, request.body.phone)?.id : undefined) ?? ''
     const at = ctx.clock.now().getTime()

@@ -1,16 +1,13 @@
 import type { Database } from 'better-sqlite3'
-import type { Amount } from '../../../contract/promotion'
+import type { Amount, LadderSaveRequest } from '@contract/promotion'
 import { pricedProduct, type GiftToSave } from '../db/ladders'
 import { badRequest } from '../envelope'
 import { centsOf } from '../money'
+import type { Loose } from '../route'
 import { isPlainObject } from '../validate'
 
-export interface LadderBody {
-  id?: number
-  startPrice: Amount
-  endPrice: Amount
-  productJson: unknown[]
-}
+/** A save as its schema lets it through: each gift of the list is read and checked here, in the editor's order. */
+export type LadderBody = Loose<LadderSaveRequest, { productJson: unknown[] }>
 
 const MAX_GIFTS = 50
 const MAX_PIECES = 9999

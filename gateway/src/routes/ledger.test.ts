@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { PATH_CONFIRM_PAYMENT, PATH_GIFT_ORDER_CREATE, PATH_PAYMENT_RESULT, type GiftOrderCreated, type PaymentConfirmed } from '../../../contract/collection'
+import { PATH_CONFIRM_PAYMENT, PATH_GIFT_ORDER_CREATE, PATH_PAYMENT_RESULT, type GiftOrderCreated, type PaymentConfirmed } from '@contract/collection'
 import {
   FEE_GIFT_COMMISSION,
   FEE_PLATFORM,
@@ -19,8 +19,8 @@ import {
   type SettlementPage,
   type SplitDetail,
   type SplitRecord,
-} from '../../../contract/ledger'
-import { parseYuanCents, roundCents } from '../../../contract/money'
+} from '@contract/ledger'
+import { parseYuanCents, roundCents } from '@contract/money'
 import { seededRandom } from '../random'
 import { post, signIn, testGateway } from '../test/gateway'
 import { cupOrder } from './collection.fixtures'

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify'
-import type { ReplyOf } from '../../../contract/endpoints'
 import {
   MAX_LEDGER_PAGE_SIZE,
   PARTY_PROVIDER,
@@ -12,14 +11,19 @@ import {
   SPLIT_DONE,
   SPLIT_RUNNING,
   SPLIT_WAITING,
-} from '../../../contract/ledger'
+  type DividePageRequest,
+  type IdRequest,
+  type ServedSellerPageRequest,
+  type SettlementPageRequest,
+} from '@contract/ledger'
 import type { Account } from '../db/accounts'
 import { sellerOf, signedIn } from '../auth/guard'
 import type { GatewayContext } from '../context'
 import { dividePage, servedSellerPage, settlementOf, settlementPage, splitRecordOf, type Party } from '../db/ledgerReads'
 import { advanceLedger } from '../db/ledgerWrites'
 import { CODE_NOT_FOUND, GatewayError, forbidden, ok } from '../envelope'
-import { INVALID, MAX_PAGE_NUMBER, MISSING, objectBody, type JsonSchema } from '../schema'
+import { fieldsSchema, post } from '../route'
+import { INVALID, MAX_PAGE_NUMBER, MISSING, type JsonSchema } from '../schema'
 
 const answers = (msg: string): JsonSchema => ({ [MISSING]: msg, [INVALID]: msg })
 const paging = {
@@ -28,10 +32,10 @@ const paging = {
 }
 /** A search text; an empty one searches nothing and lists all. */
 const searchText = (msg: string): JsonSchema => ({ type: 'string', maxLength: 64, [INVALID]: msg })
-const idBody = (msg: string) => objectBody({ id: { type: 'integer', minimum: 1, [MISSING]: msg, [INVALID]: msg } }, ['id'])
+const idBody = (msg: string) => fieldsSchema<IdRequest>()({ id: { type: 'integer', minimum: 1, [MISSING]: msg, [INVALID]: msg } }, ['id'])
 
-const settlementPageBody = objectBody({ ...paging, orderNo: searchText('交易单号格式错误') }, ['pageNumber', 'pageSize'])
-const dividePageBody = objectBody(
+const settlementPageBody = fieldsSchema<SettlementPageRequest>()({ ...paging, orderNo: searchText('交易单号格式错误') }, ['pageNumber', 'pageSize'])
+const dividePageBody = fieldsSchema<DividePageRequest>()(
   {
     ...paging,
     splitStatus: { type: 'integer', enum: [SPLIT_DONE, SPLIT_WAITING, SPLIT_RUNNING], ...answers('分账状态错误') },
@@ -40,9 +44,7 @@ const dividePageBody = objectBody(
   },
   ['pageNumber', 'pageSize'],
 )
-const servedBody = objectBody({ ...paging, keyword: searchText('商家名称格式错误') }, ['pageNumber', 'pageSize'])
-
-type Paging = { pageNumber: number; pageSize: number }
+const servedBody = fieldsSchema<ServedSellerPageRequest>()({ ...paging, keyword: searchText('商家名称格式错误') }, ['pageNumber', 'pageSize'])
 
 /** A provider reads its own money; every other account reads its shop's. */
 function partyOf(account: Account): Party {
@@ -63,32 +65,32 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: GatewayContext):
     return p
   }
 
-  app.post<{ Body: Paging & { orderNo?: string } }>(PATH_SETTLEMENT_PAGE, { schema: { body: settlementPageBody } }, async (request): Promise<ReplyOf<typeof PATH_SETTLEMENT_PAGE>> => {
+  post(app, PATH_SETTLEMENT_PAGE, { body: settlementPageBody }, async (request) => {
     const p = party(signedIn(request))
     return ok(settlementPage(ctx.db, p, request.body, trimmed(request.body.orderNo)))
   })
 
-  app.post<{ Body: { id: number } }>(PATH_SETTLEMENT_DETAIL, { schema: { body: idBody('结算单编号错误') } }, async (request): Promise<ReplyOf<typeof PATH_SETTLEMENT_DETAIL>> => {
+  post(app, PATH_SETTLEMENT_DETAIL, { body: idBody('结算单编号错误') }, async (request) => {
     const p = party(signedIn(request))
     const found = settlementOf(ctx.db, p, request.body.id)
     if (!found) throw new GatewayError(CODE_NOT_FOUND, '结算单不存在')
     return ok(found)
   })
 
-  app.post<{ Body: Paging & { splitStatus?: number; sn?: string; querySellerId?: number } }>(PATH_DIVIDE_PAGE, { schema: { body: dividePageBody } }, async (request): Promise<ReplyOf<typeof PATH_DIVIDE_PAGE>> => {
+  post(app, PATH_DIVIDE_PAGE, { body: dividePageBody }, async (request) => {
     const p = party(signedIn(request))
     const { splitStatus, sn, querySellerId } = request.body
     return ok(dividePage(ctx.db, p, request.body, { splitStatus, sn: trimmed(sn), sellerId: querySellerId }))
   })
 
-  app.post<{ Body: { id: number } }>(PATH_DIVIDE_DETAIL, { schema: { body: idBody('账单编号错误') } }, async (request): Promise<ReplyOf<typeof PATH_DIVIDE_DETAIL>> => {
+  post(app, PATH_DIVIDE_DETAIL, { body: idBody('账单编号错误') }, async (request) => {
     const p = party(signedIn(request))
     const found = splitRecordOf(ctx.db, p, request.body.id)
     if (!found) throw new GatewayError(CODE_NOT_FOUND, '账单不存在')
     return ok(found)
   })
 
-  app.post<{ Body: Paging & { keyword?: string } }>(PATH_SERVED_SELLERS, { schema: { body: servedBody } }, async (request): Promise<ReplyOf<typeof PATH_SERVED_SELLERS>> => {
+  post(app, PATH_SERVED_SELLERS, { body: servedBody }, async (request) => {
     const p = party(signedIn(request))
     if (p.kind !== PARTY_PROVIDER) throw forbidden()
     return ok(servedSellerPage(ctx.db, p.id, request.body, trimmed(request.body.keyword)))

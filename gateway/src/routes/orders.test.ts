@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { PATH_CONFIRM_PAYMENT, PATH_GIFT_ORDER_CREATE, PATH_PAYMENT_RESULT, type GiftOrderCreated, type PaymentConfirmed } from '../../../contract/collection'
+import { PATH_CONFIRM_PAYMENT, PATH_GIFT_ORDER_CREATE, PATH_PAYMENT_RESULT, type GiftOrderCreated, type PaymentConfirmed } from '@contract/collection'
 import {
   PATH_ORDER_DELETE,
   PATH_ORDER_DETAIL,
@@ -9,8 +9,8 @@ import {
   type GiftOrder,
   type OrderPage,
   type TrackingEvent,
-} from '../../../contract/orders'
-import { SALES_TILES, type Figure } from '../../../contract/statistics'
+} from '@contract/orders'
+import { SALES_TILES, type Figure } from '@contract/statistics'
 import { formatLocalDateTime } from '../dates'
 import { demoGiftOrderPlan } from '../db/seedGiftOrderPlan'
 import { post, signIn, testGateway } from '../test/gateway'

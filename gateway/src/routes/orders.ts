@@ -1,21 +1,23 @@
 import type { FastifyInstance } from 'fastify'
-import type { ReplyOf } from '../../../contract/endpoints'
-import type { PageQuery } from '../../../contract/envelope'
 import {
   MAX_ORDER_PAGE_SIZE,
   PATH_ORDER_DELETE,
   PATH_ORDER_DETAIL,
   PATH_ORDER_PAGE,
   PATH_TRACKING,
-  type SelectType,
-} from '../../../contract/orders'
+  type OrderDeleteRequest,
+  type OrderDetailRequest,
+  type OrderPageRequest,
+  type TrackingRequest,
+} from '@contract/orders'
 import { sellerOf, signedIn } from '../auth/guard'
 import type { GatewayContext } from '../context'
 import { cancelLapsedOrders } from '../db/giftOrders'
 import { deleteCancelledOrders, giftOrderOf, giftOrderPage, type OrderFilter } from '../db/giftOrderRecords'
 import { findParcel } from '../db/shipments'
 import { CODE_NOT_FOUND, GatewayError, badRequest, ok } from '../envelope'
-import { INVALID, MAX_PAGE_NUMBER, MISSING, objectBody, text, type JsonSchema } from '../schema'
+import { fieldsSchema, post, type AnyOf } from '../route'
+import { INVALID, MAX_PAGE_NUMBER, MISSING, text, type JsonSchema } from '../schema'
 import { trackingEvents } from '../sim/carrier'
 
 const answers = (msg: string): JsonSchema => ({ [MISSING]: msg, [INVALID]: msg })
@@ -24,7 +26,10 @@ const MSG_ONE_FILTER = '请选择一种订单筛选方式'
 const MSG_NO_KEYWORD = '请输入搜索关键词'
 const FILTERS = ['orderStatus', 'selectType', 'keyword'] as const
 
-const pageBody = objectBody(
+/** A page body as the schema lets it through; that exactly one filter is given is checked below. */
+type PageBody = AnyOf<OrderPageRequest>
+
+const pageBody = fieldsSchema<PageBody>()(
   {
     pageNumber: { type: 'integer', minimum: 1, maximum: MAX_PAGE_NUMBER, ...answers('页码错误') },
     pageSize: { type: 'integer', minimum: 1, maximum: MAX_ORDER_PAGE_SIZE, ...answers(`每页条数须为1至${MAX_ORDER_PAGE_SIZE}`) },
@@ -37,20 +42,17 @@ const pageBody = objectBody(
 )
 
 const orderId = { type: 'integer', minimum: 1, [MISSING]: '请选择订单', [INVALID]: '订单编号错误' }
-const detailBody = objectBody({ id: orderId }, ['id'])
-const deleteBody = objectBody(
+const detailBody = fieldsSchema<OrderDetailRequest>()({ id: orderId }, ['id'])
+const deleteBody = fieldsSchema<OrderDeleteRequest>()(
   { ids: { type: 'array', minItems: 1, maxItems: MAX_ORDER_PAGE_SIZE, items: orderId, [MISSING]: '请选择要删除的订单', [INVALID]: '订单编号错误' } },
   ['ids'],
 )
-const trackingBody = objectBody(
+const trackingBody = fieldsSchema<TrackingRequest>()(
   { shippingCode: text({ missing: '缺少快递公司', invalid: '快递公司格式错误' }), waybill: text({ missing: '请输入运单号', invalid: '运单号格式错误' }) },
   ['shippingCode', 'waybill'],
 )
 
 const orderNotFound = () => new GatewayError(CODE_NOT_FOUND, '订单不存在')
-
-/** A page body as the schema lets it through; that exactly one filter is given is checked below. */
-type PageBody = PageQuery & { orderStatus?: null; selectType?: SelectType; keyword?: string }
 
 /** The one filter of a page body. */
 function filterOf(body: PageBody): OrderFilter {
@@ -72,14 +74,14 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: GatewayContext): 
     return moment
   }
 
-  app.post<{ Body: PageBody }>(PATH_ORDER_PAGE, { schema: { body: pageBody } }, async (request): Promise<ReplyOf<typeof PATH_ORDER_PAGE>> => {
+  post(app, PATH_ORDER_PAGE, { body: pageBody }, async (request) => {
     const sellerId = sellerOf(signedIn(request))
     const filter = filterOf(request.body)
     now()
     return ok(giftOrderPage(ctx.db, sellerId, filter, request.body))
   })
 
-  app.post<{ Body: { id: number } }>(PATH_ORDER_DETAIL, { schema: { body: detailBody } }, async (request): Promise<ReplyOf<typeof PATH_ORDER_DETAIL>> => {
+  post(app, PATH_ORDER_DETAIL, { body: detailBody }, async (request) => {
     const sellerId = sellerOf(signedIn(request))
     now()
     const order = giftOrderOf(ctx.db, sellerId, request.body.id)
@@ -87,7 +89,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: GatewayContext): 
     return ok(order)
   })
 
-  app.post<{ Body: { ids: number[] } }>(PATH_ORDER_DELETE, { schema: { body: deleteBody } }, async (request): Promise<ReplyOf<typeof PATH_ORDER_DELETE>> => {
+  post(app, PATH_ORDER_DELETE, { body: deleteBody }, async (request) => {
     const sellerId = sellerOf(signedIn(request))
     now()
     const outcome = deleteCancelledOrders(ctx.db, sellerId, request.body.ids)
@@ -96,8 +98,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: GatewayContext): 
     return ok(null)
   })
 
-  // The app writes this path without its leading "/"; the request still arrives with one.
-  app.post<{ Body: { shippingCode: string; waybill: string } }>(`/${PATH_TRACKING}`, { schema: { body: trackingBody } }, async (request): Promise<ReplyOf<typeof PATH_TRACKING>> => {
+  post(app, PATH_TRACKING, { body: trackingBody }, async (request) => {
     const sellerId = sellerOf(signedIn(request))
     const parcel = findParcel(ctx.db, sellerId, request.body.shippingCode.trim(), request.body.waybill.trim())
     if (!parcel) throw new GatewayError(CODE_NOT_FOUND, '未查询到物流信息')

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import type { ReplyOf } from '../../../contract/endpoints'
+import type { PageQuery } from '@contract/envelope'
+import type { IdRequest } from '@contract/ledger'
 import {
   NAME_MAX,
   PATH_ROLE_BY_ID,
@@ -16,10 +17,13 @@ import {
   PATH_STAFF_UPDATE,
   isStaffName,
   isStaffPassword,
+  type IdsRequest,
   type RoleListRequest,
+  type RoleSaveRequest,
+  type Staff,
   type StaffPageRequest,
-} from '../../../contract/organization'
-import { isStaffMobile } from '../../../contract/phone'
+} from '@contract/organization'
+import { isStaffMobile } from '@contract/phone'
 import { sellerOf, signedIn } from '../auth/guard'
 import type { GatewayContext } from '../context'
 import type { Account } from '../db/accounts'
@@ -29,7 +33,8 @@ import { hashPassword } from '../db/password'
 import { deleteRoles, findRole, rolePage, insertRole, isStaffRole, permissionTree, roleKeys, roleOptions, updateRole, type RoleInput } from '../db/roles'
 import { deleteStaff, findStaff, insertStaff, staffPage, updateStaff, type StaffFilter, type StaffInput } from '../db/staff'
 import { CODE_NOT_FOUND, GatewayError, badRequest, ok } from '../envelope'
-import { INVALID, MAX_PAGE_NUMBER, MISSING, objectBody, phoneField, type JsonSchema } from '../schema'
+import { fieldsSchema, post, unread, type Known, type Loose } from '../route'
+import { INVALID, MAX_PAGE_NUMBER, MISSING, phoneField, type JsonSchema } from '../schema'
 
 const MAX_PAGE_SIZE = 50
 const ROLE_NAME_MAX = 20
@@ -45,18 +50,19 @@ const pageFields = {
   pageSize: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE, ...answers(`每页条数须为1至${MAX_PAGE_SIZE}`) },
 }
 const idField = (what: string) => ({ type: 'integer', minimum: 1, [MISSING]: `请选择${what}`, [INVALID]: `${what}编号错误` })
-const idBody = (what: string) => objectBody({ id: idField(what) }, ['id'])
+const idBody = (what: string) => fieldsSchema<IdRequest>()({ id: idField(what) }, ['id'])
 const idsBody = (what: string) =>
-  objectBody({ ids: { type: 'array', minItems: 1, maxItems: MAX_PAGE_SIZE, items: idField(what), ...answers(`请选择要删除的${what}`) } }, ['ids'])
+  fieldsSchema<IdsRequest>()({ ids: { type: 'array', minItems: 1, maxItems: MAX_PAGE_SIZE, items: idField(what), ...answers(`请选择要删除的${what}`) } }, ['ids'])
 
 const roleFields = {
   name: { type: 'string', minLength: 1, maxLength: ROLE_NAME_MAX, [MISSING]: '请填写角色名称', [INVALID]: `角色名称最多${ROLE_NAME_MAX}个字` },
   description: { type: ['string', 'null'], maxLength: DESCRIPTION_MAX, [INVALID]: `角色描述最多${DESCRIPTION_MAX}个字` },
   resourceIds: { type: 'array', minItems: 1, maxItems: 100, items: { type: 'string', minLength: 1 }, ...answers('请选择权限') },
 }
-const roleSaveBody = objectBody(roleFields, ['name', 'resourceIds'])
-const roleUpdateBody = objectBody({ ...roleFields, id: idField('角色') }, ['id', 'name', 'resourceIds'])
-type RoleBody = { id?: number; name: string; description?: string | null; resourceIds: string[] }
+// The form sends the role it loaded along; only these fields are read.
+type RoleBody = Loose<Known<RoleSaveRequest>, { description?: string | null }>
+const roleSaveBody = fieldsSchema<RoleBody>()({ ...roleFields, id: unread }, ['name', 'resourceIds'])
+const roleUpdateBody = fieldsSchema<RoleBody & { id: number }>()({ ...roleFields, id: idField('角色') }, ['id', 'name', 'resourceIds'])
 
 const staffFields = {
   name: { type: 'string', minLength: 1, maxLength: NAME_MAX, [MISSING]: '请输入员工姓名', [INVALID]: '请输入正确的姓名' },
@@ -67,20 +73,17 @@ const staffFields = {
   password: { type: ['string', 'null'], maxLength: 64 },
   confirmPass: { type: ['string', 'null'], maxLength: 64 },
 }
-const staffSaveBody = objectBody(staffFields, ['name', 'mobile', 'enabled', 'roleIds', 'password'])
-const staffUpdateBody = objectBody({ ...staffFields, id: idField('员工') }, ['id', 'name', 'mobile', 'enabled', 'roleIds'])
-type StaffBody = {
-  id?: number
-  name: string
-  mobile: string | number
-  enabled: boolean
-  roleIds: number[]
-  dataAllPower?: boolean | null
-  password?: string | null
-  confirmPass?: string | null
-}
+/** The form sends a loaded account along, with the labels it shows; these are not read. */
+const shownFields = { username: unread, roleNames: unread, createDate: unread, status: unread, role: unread, sale: unread }
+type StaffBody = Loose<
+  Staff,
+  { mobile: string | number; dataAllPower?: boolean | null; password?: string | null; confirmPass?: string | null } & { [K in keyof typeof shownFields]?: unknown }
+>
+const staffSaveBody = fieldsSchema<StaffBody>()({ ...staffFields, ...shownFields, id: unread }, ['name', 'mobile', 'enabled', 'roleIds', 'password'])
+const staffUpdateBody = fieldsSchema<StaffBody & { id: number }>()({ ...staffFields, ...shownFields, id: idField('员工') }, ['id', 'name', 'mobile', 'enabled', 'roleIds'])
 
-const staffPageBody = objectBody(
+type StaffPageBody = Loose<StaffPageRequest, { roleId?: number | null }>
+const staffPageBody = fieldsSchema<StaffPageBody>()(
   {
     ...pageFields,
     enabled: { type: ['boolean', 'null'], [INVALID]: '员工状态错误' },
@@ -89,7 +92,7 @@ const staffPageBody = objectBody(
   },
   ['pageNumber', 'pageSize'],
 )
-const roleListBody = objectBody({ all: { type: ['boolean', 'null'] }, queryAdminId: { type: ['integer', 'null'], minimum: 1 } })
+const roleListBody = fieldsSchema<Loose<RoleListRequest, { all?: boolean | null; queryAdminId?: number | null }>>()({ all: { type: ['boolean', 'null'] }, queryAdminId: { type: ['integer', 'null'], minimum: 1 } })
 
 const roleNotFound = () => new GatewayError(CODE_NOT_FOUND, '角色不存在')
 const staffNotFound = () => new GatewayError(CODE_NOT_FOUND, '员工不存在')
@@ -142,7 +145,7 @@ function staffInput(ctx: GatewayContext, account: Account, sellerId: number, bod
 }
 
 /** The one filter of a staff page query; null or empty values are no filter. */
-function staffFilter(body: StaffPageRequest): StaffFilter {
+function staffFilter(body: StaffPageBody): StaffFilter {
   const filters: StaffFilter[] = []
   if (typeof body.enabled === 'boolean') filters.push({ enabled: body.enabled })
   if (typeof body.roleId === 'number') filters.push({ roleId: body.roleId })
@@ -155,11 +158,11 @@ function staffFilter(body: StaffPageRequest): StaffFilter {
 export function registerOrganizationRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   const shop = (account: Account) => sellerOf(account)
 
-  app.post<{ Body: { pageNumber: number; pageSize: number } }>(PATH_ROLE_PAGE, { schema: { body: objectBody(pageFields, ['pageNumber', 'pageSize']) } }, async (request): Promise<ReplyOf<typeof PATH_ROLE_PAGE>> => {
+  post(app, PATH_ROLE_PAGE, { body: fieldsSchema<PageQuery>()(pageFields, ['pageNumber', 'pageSize']) }, async (request) => {
     return ok(rolePage(ctx.db, shop(signedIn(request)), request.body))
   })
 
-  app.post<{ Body: { id?: number } }>(PATH_ROLE_TREE, { schema: { body: objectBody({ id: idField('角色') }) } }, async (request): Promise<ReplyOf<typeof PATH_ROLE_TREE>> => {
+  post(app, PATH_ROLE_TREE, { body: fieldsSchema<Partial<IdRequest>>()({ id: idField('角色') }) }, async (request) => {
     const sellerId = shop(signedIn(request))
     const id = request.body.id
     if (id === undefined) return ok(permissionTree(new Set()))
@@ -168,20 +171,20 @@ export function registerOrganizationRoutes(app: FastifyInstance, ctx: GatewayCon
     return ok(permissionTree(new Set(role.roleIdList)))
   })
 
-  app.post<{ Body: { id: number } }>(PATH_ROLE_BY_ID, { schema: { body: idBody('角色') } }, async (request): Promise<ReplyOf<typeof PATH_ROLE_BY_ID>> => {
+  post(app, PATH_ROLE_BY_ID, { body: idBody('角色') }, async (request) => {
     const role = findRole(ctx.db, shop(signedIn(request)), request.body.id)
     if (!role) throw roleNotFound()
     return ok(role)
   })
 
-  app.post<{ Body: RoleBody }>(PATH_ROLE_SAVE, { schema: { body: roleSaveBody } }, async (request): Promise<ReplyOf<typeof PATH_ROLE_SAVE>> => {
+  post(app, PATH_ROLE_SAVE, { body: roleSaveBody }, async (request) => {
     const account = signedIn(request)
     const sellerId = shop(account)
     insertRole(ctx.db, sellerId, roleInput(ctx, account, request.body))
     return ok(null)
   })
 
-  app.post<{ Body: RoleBody & { id: number } }>(PATH_ROLE_UPDATE, { schema: { body: roleUpdateBody } }, async (request): Promise<ReplyOf<typeof PATH_ROLE_UPDATE>> => {
+  post(app, PATH_ROLE_UPDATE, { body: roleUpdateBody }, async (request) => {
     const account = signedIn(request)
     const sellerId = shop(account)
     if (!findRole(ctx.db, sellerId, request.body.id)) throw roleNotFound()
@@ -189,14 +192,14 @@ export function registerOrganizationRoutes(app: FastifyInstance, ctx: GatewayCon
     return ok(null)
   })
 
-  app.post<{ Body: { ids: number[] } }>(PATH_ROLE_DELETE, { schema: { body: idsBody('角色') } }, async (request): Promise<ReplyOf<typeof PATH_ROLE_DELETE>> => {
+  post(app, PATH_ROLE_DELETE, { body: idsBody('角色') }, async (request) => {
     const outcome = deleteRoles(ctx.db, shop(signedIn(request)), request.body.ids)
     if (outcome === 'notFound') throw roleNotFound()
     if (outcome === 'inUse') throw badRequest(MSG_ROLE_IN_USE)
     return ok(null)
   })
 
-  app.post<{ Body: RoleListRequest }>(PATH_ROLE_LIST, { schema: { body: roleListBody } }, async (request): Promise<ReplyOf<typeof PATH_ROLE_LIST>> => {
+  post(app, PATH_ROLE_LIST, { body: roleListBody }, async (request) => {
     const account = signedIn(request)
     const granted = mayGrant(ctx, account)
     // `all` lists every role to filter by; otherwise the roles this account may hand out.
@@ -205,18 +208,18 @@ export function registerOrganizationRoutes(app: FastifyInstance, ctx: GatewayCon
     return ok(roles.map(({ id, name }) => ({ id, name })))
   })
 
-  app.post<{ Body: StaffPageRequest }>(PATH_STAFF_PAGE, { schema: { body: staffPageBody } }, async (request): Promise<ReplyOf<typeof PATH_STAFF_PAGE>> => {
+  post(app, PATH_STAFF_PAGE, { body: staffPageBody }, async (request) => {
     const sellerId = shop(signedIn(request))
     return ok(staffPage(ctx.db, sellerId, staffFilter(request.body), request.body))
   })
 
-  app.post<{ Body: { id: number } }>(PATH_STAFF_BY_ID, { schema: { body: idBody('员工') } }, async (request): Promise<ReplyOf<typeof PATH_STAFF_BY_ID>> => {
+  post(app, PATH_STAFF_BY_ID, { body: idBody('员工') }, async (request) => {
     const staff = findStaff(ctx.db, shop(signedIn(request)), request.body.id)
     if (!staff) throw staffNotFound()
     return ok(staff)
   })
 
-  app.post<{ Body: StaffBody }>(PATH_STAFF_SAVE, { schema: { body: staffSaveBody } }, async (request): Promise<ReplyOf<typeof PATH_STAFF_SAVE>> => {
+  post(app, PATH_STAFF_SAVE, { body: staffSaveBody }, async (request) => {
     const account = signedIn(request)
     const sellerId = shop(account)
     const input = staffInput(ctx, account, sellerId, request.body)
@@ -225,7 +228,7 @@ export function registerOrganizationRoutes(app: FastifyInstance, ctx: GatewayCon
     return ok(null)
   })
 
-  app.post<{ Body: StaffBody & { id: number } }>(PATH_STAFF_UPDATE, { schema: { body: staffUpdateBody } }, async (request): Promise<ReplyOf<typeof PATH_STAFF_UPDATE>> => {
+  post(app, PATH_STAFF_UPDATE, { body: staffUpdateBody }, async (request) => {
     const account = signedIn(request)
     const sellerId = shop(account)
     if (!findStaff(ctx.db, sellerId, request.body.id)) throw staffNotFound()
@@ -236,7 +239,7 @@ export function registerOrganizationRoutes(app: FastifyInstance, ctx: GatewayCon
     return ok(null)
   })
 
-  app.post<{ Body: { ids: number[] } }>(PATH_STAFF_DELETE, { schema: { body: idsBody('员工') } }, async (request): Promise<ReplyOf<typeof PATH_STAFF_DELETE>> => {
+  post(app, PATH_STAFF_DELETE, { body: idsBody('员工') }, async (request) => {
     const account = signedIn(request)
     if (request.body.ids.includes(account.id)) throw badRequest('不能删除当前登录的账号')
     if (!deleteStaff(ctx.db, shop(account), request.body.ids)) throw staffNotFound()

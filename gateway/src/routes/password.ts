@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { ReplyOf } from '../../../contract/endpoints'
 import {
   PATH_MODIFY_MOBILE,
   PATH_RESET_PASSWORD,
@@ -11,8 +10,8 @@ import {
   type ResetPasswordRequest,
   type SetPasswordRequest,
   type VerifyMobileRequest,
-} from '../../../contract/password'
-import { isChangePhoneMobile } from '../../../contract/phone'
+} from '@contract/password'
+import { isChangePhoneMobile } from '@contract/phone'
 import { decryptAll } from '../auth/cipher'
 import { headerText, signedIn } from '../auth/guard'
 import type { GatewayContext } from '../context'
@@ -20,7 +19,8 @@ import { findAccountByUsername } from '../db/accounts'
 import { changeMobile, changePassword } from '../db/credentials'
 import { verifyPassword } from '../db/password'
 import { badRequest, CODE_BAD_CREDENTIALS, GatewayError, ok } from '../envelope'
-import { objectBody, phoneField, text } from '../schema'
+import { fieldsSchema, noFields, post, type Loose } from '../route'
+import { phoneField, text } from '../schema'
 import { phoneText } from '../validate'
 
 const MAX_ACCOUNT = 64
@@ -53,8 +53,8 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: GatewayContext
   const now = () => ctx.clock.now().getTime()
 
   // The account arrives in the query; the answer is the same for an unknown account, so it tells no one which exist.
-  const smsQuery = objectBody({ accountNo: account }, ['accountNo'])
-  app.post<{ Querystring: { accountNo: string } }>(PATH_SMS_BY_ACCOUNT, { config: { access: 'public' }, schema: { querystring: smsQuery } }, async (request): Promise<ReplyOf<typeof PATH_SMS_BY_ACCOUNT>> => {
+  const smsQuery = fieldsSchema<{ accountNo: string }>()({ accountNo: account }, ['accountNo'])
+  post(app, PATH_SMS_BY_ACCOUNT, { access: 'public', body: noFields, query: smsQuery }, async (request) => {
     const found = findAccountByUsername(ctx.db, request.query.accountNo)
     const mobile = found?.mobile
     if (mobile) {
@@ -64,8 +64,8 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: GatewayContext
     return ok(null)
   })
 
-  const resetBody = objectBody({ accountNo: account, smsCode, password: cipher, confirmPassword: cipher }, ['accountNo', 'smsCode', 'password', 'confirmPassword'])
-  app.post<{ Body: ResetPasswordRequest }>(PATH_RESET_PASSWORD, { config: { access: 'public' }, schema: { body: resetBody } }, async (request): Promise<ReplyOf<typeof PATH_RESET_PASSWORD>> => {
+  const resetBody = fieldsSchema<ResetPasswordRequest>()({ accountNo: account, smsCode, password: cipher, confirmPassword: cipher }, ['accountNo', 'smsCode', 'password', 'confirmPassword'])
+  post(app, PATH_RESET_PASSWORD, { access: 'public', body: resetBody }, async (request) => {
     const { accountNo, password, confirmPassword } = request.body
     const [clear, confirm] = await decryptAll(ctx, request, [password, confirmPassword])
     const found = findAccountByUsername(ctx.db, accountNo)
@@ -76,8 +76,8 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: GatewayContext
     return ok(null)
   })
 
-  const verifyBody = objectBody({ phone: phoneField, smsCode }, ['phone', 'smsCode'])
-  app.post<{ Body: VerifyMobileRequest }>(PATH_VERIFY_MOBILE, { schema: { body: verifyBody } }, async (request): Promise<ReplyOf<typeof PATH_VERIFY_MOBILE>> => {
+  const verifyBody = fieldsSchema<Loose<VerifyMobileRequest, { phone: string | number }>>()({ phone: phoneField, smsCode }, ['phone', 'smsCode'])
+  post(app, PATH_VERIFY_MOBILE, { body: verifyBody }, async (request) => {
     const me = signedIn(request)
     // Only the account's own number proves possession of its phone; the code stays for the change that follows.
     if (!me.mobile || String(request.body.phone) !== me.mobile || !ctx.sms.check(me.mobile, request.body.smsCode, now(), false)) throw badRequest(MSG_BAD_CODE)
@@ -85,8 +85,8 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: GatewayContext
     return ok(null)
   })
 
-  const modifyBody = objectBody({ mobile: phoneField, smsCode }, ['mobile', 'smsCode'])
-  app.post<{ Body: ModifyMobileRequest }>(PATH_MODIFY_MOBILE, { schema: { body: modifyBody } }, async (request): Promise<ReplyOf<typeof PATH_MODIFY_MOBILE>> => {
+  const modifyBody = fieldsSchema<Loose<ModifyMobileRequest, { mobile: string | number }>>()({ mobile: phoneField, smsCode }, ['mobile', 'smsCode'])
+  post(app, PATH_MODIFY_MOBILE, { body: modifyBody }, async (request) => {
     const me = signedIn(request)
     const mobile = phoneText(request.body.mobile, isChangePhoneMobile)
     const session = sessionOf(request)
@@ -99,11 +99,11 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: GatewayContext
     return ok(null)
   })
 
-  const setBody = objectBody(
+  const setBody = fieldsSchema<SetPasswordRequest>()(
     { accountNo: account, beforePassword: { ...text(), maxLength: MAX_CIPHER }, smsCode, password: cipher, confirmPassWord: cipher },
     ['accountNo', 'beforePassword', 'smsCode', 'password', 'confirmPassWord'],
   )
-  app.post<{ Body: SetPasswordRequest }>(PATH_SET_PASSWORD, { schema: { body: setBody } }, async (request): Promise<ReplyOf<typeof PATH_SET_PASSWORD>> => {
+  post(app, PATH_SET_PASSWORD, { body: setBody }, async (request) => {
     const me = signedIn(request)
     if (request.body.accountNo !== me.username) throw badRequest('账号不一致')
     const at = now()

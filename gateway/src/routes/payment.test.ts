@@ -11,8 +11,8 @@ import {
   type GiftOrderCreated,
   type PaymentConfirmed,
   type PaymentResult,
-} from '../../../contract/collection'
-import { SALES_TILES, type Figure, type TileType } from '../../../contract/statistics'
+} from '@contract/collection'
+import { SALES_TILES, type Figure, type TileType } from '@contract/statistics'
 import { post, signIn, testGateway } from '../test/gateway'
 import { cupOrder, honeyOrder } from './collection.fixtures'
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { SellerConfig } from '../../../contract/account'
-import type { SysInfo } from '../../../contract/common'
+import type { SellerConfig } from '@contract/account'
+import type { SysInfo } from '@contract/common'
 import { post, signIn, submitLogin, testGateway } from '../test/gateway'
 
 let app: FastifyInstance

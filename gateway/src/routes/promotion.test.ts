@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { GiftProduct, LibraryPage, ProductDetail, PromotionLadder } from '../../../contract/promotion'
+import type { GiftProduct, LibraryPage, ProductDetail, PromotionLadder } from '@contract/promotion'
 import { post, signIn, testGateway } from '../test/gateway'
 
 let app: FastifyInstance

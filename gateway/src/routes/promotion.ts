@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { ReplyOf } from '../../../contract/endpoints'
+import type { IdRequest } from '@contract/ledger'
 import {
   PATH_BRAND_SEARCH,
   PATH_CATEGORY_TREE,
@@ -11,25 +11,28 @@ import {
   PATH_LIBRARY_CHOOSE,
   PATH_PRODUCT_DETAIL,
   type Amount,
+  type BrandSearchRequest,
+  type LadderListRequest,
   type LibraryQuery,
-} from '../../../contract/promotion'
+} from '@contract/promotion'
 import { sellerOf, signedIn } from '../auth/guard'
 import type { GatewayContext } from '../context'
 import { brandsLike, categoryTree, libraryPage, productDetail, type LibraryFilter } from '../db/library'
 import { deleteLadder, ladderOwner, overlapsLadder, plainGiftPieces, saveLadder, sellerLadders } from '../db/ladders'
 import { CODE_NOT_FOUND, GatewayError, badRequest, ok } from '../envelope'
 import { centsOf } from '../money'
-import { INVALID, MAX_PAGE_NUMBER, MISSING, objectBody, type JsonSchema } from '../schema'
+import { fieldsSchema, noFields, post, type Loose } from '../route'
+import { INVALID, MAX_PAGE_NUMBER, MISSING, type JsonSchema } from '../schema'
 import { readLadder, type LadderBody } from './ladderForm'
 
 const answers = (msg: string): JsonSchema => ({ [MISSING]: msg, [INVALID]: msg })
 const MAX_PAGE_SIZE = 50
 const MSG_BAD_PRICE = '价格格式错误'
 
-const idBody = (msg: string) => objectBody({ id: { type: 'integer', minimum: 1, ...answers(msg) } }, ['id'])
-const sellerBody = idBody('请选择店铺')
+const idBody = (msg: string) => fieldsSchema<IdRequest>()({ id: { type: 'integer', minimum: 1, ...answers(msg) } }, ['id'])
+const sellerBody = fieldsSchema<LadderListRequest>()({ id: { type: 'integer', minimum: 1, ...answers('请选择店铺') } }, ['id'])
 const amount: JsonSchema = { type: ['string', 'number'], ...answers('收款价格必须大于0,并且只保留两位小数') }
-const saveBody = objectBody(
+const saveBody = fieldsSchema<LadderBody>()(
   {
     id: { type: 'integer', minimum: 1, ...answers('促销不存在') },
     startPrice: amount,
@@ -40,7 +43,9 @@ const saveBody = objectBody(
 )
 const ids = (msg: string): JsonSchema => ({ type: ['array', 'null'], maxItems: 100, items: { type: 'integer' }, ...answers(msg) })
 const price: JsonSchema = { type: ['string', 'number', 'null'], ...answers(MSG_BAD_PRICE) }
-const pageBody = objectBody(
+/** A library query as the schema lets it through: an absent filter may come as null. */
+type LibraryBody = Loose<LibraryQuery, { categoryIds?: number[] | null }>
+const pageBody = fieldsSchema<LibraryBody>()(
   {
     pageNumber: { type: 'integer', minimum: 1, maximum: MAX_PAGE_NUMBER, ...answers('页码错误') },
     pageSize: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE, ...answers(`每页条数须为1至${MAX_PAGE_SIZE}`) },
@@ -52,7 +57,7 @@ const pageBody = objectBody(
   },
   ['pageNumber', 'pageSize'],
 )
-const brandBody = objectBody({ keyword: { type: ['string', 'null'], maxLength: 50, ...answers('搜索关键词格式错误') } })
+const brandBody = fieldsSchema<Loose<BrandSearchRequest, { keyword?: string | null }>>()({ keyword: { type: ['string', 'null'], maxLength: 50, ...answers('搜索关键词格式错误') } })
 
 const notFound = (msg: string) => new GatewayError(CODE_NOT_FOUND, msg)
 
@@ -64,7 +69,7 @@ function priceCents(value: Amount | null | undefined): number | undefined {
   return cents
 }
 
-function filterOf(q: LibraryQuery): LibraryFilter {
+function filterOf(q: LibraryBody): LibraryFilter {
   const keyword = q.keyword?.trim()
   return {
     ...(keyword ? { keyword } : {}),
@@ -78,10 +83,10 @@ function filterOf(q: LibraryQuery): LibraryFilter {
 export function registerPromotionRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   // The body names a seller, but an account only ever sees its own shop's bands.
   const ladders = async (request: Parameters<typeof signedIn>[0]) => ok(sellerLadders(ctx.db, sellerOf(signedIn(request))))
-  app.post(PATH_LADDERS_MANAGE, { schema: { body: sellerBody } }, async (request): Promise<ReplyOf<typeof PATH_LADDERS_MANAGE>> => ladders(request))
-  app.post(PATH_LADDERS_VIEW, { schema: { body: sellerBody } }, async (request): Promise<ReplyOf<typeof PATH_LADDERS_VIEW>> => ladders(request))
+  post(app, PATH_LADDERS_MANAGE, { body: sellerBody }, async (request) => ladders(request))
+  post(app, PATH_LADDERS_VIEW, { body: sellerBody }, async (request) => ladders(request))
 
-  app.post<{ Body: LadderBody }>(PATH_LADDER_SAVE, { schema: { body: saveBody } }, async (request): Promise<ReplyOf<typeof PATH_LADDER_SAVE>> => {
+  post(app, PATH_LADDER_SAVE, { body: saveBody }, async (request) => {
     const sellerId = sellerOf(signedIn(request))
     const { id } = request.body
     if (id !== undefined && ladderOwner(ctx.db, id) !== sellerId) throw notFound('促销不存在')
@@ -90,36 +95,36 @@ export function registerPromotionRoutes(app: FastifyInstance, ctx: GatewayContex
     return ok({ id: saveLadder(ctx.db, { ...ladder, sellerId }) })
   })
 
-  app.post<{ Body: { id: number } }>(PATH_LADDER_DELETE, { schema: { body: idBody('请选择促销') } }, async (request): Promise<ReplyOf<typeof PATH_LADDER_DELETE>> => {
+  post(app, PATH_LADDER_DELETE, { body: idBody('请选择促销') }, async (request) => {
     const sellerId = sellerOf(signedIn(request))
     if (ladderOwner(ctx.db, request.body.id) !== sellerId) throw notFound('促销不存在')
     deleteLadder(ctx.db, request.body.id)
     return ok(null)
   })
 
-  const page = (q: LibraryQuery) => ok(libraryPage(ctx.db, filterOf(q), q.pageNumber, q.pageSize))
-  app.post<{ Body: LibraryQuery }>(PATH_LIBRARY_CHOOSE, { schema: { body: pageBody } }, async (request): Promise<ReplyOf<typeof PATH_LIBRARY_CHOOSE>> => {
+  const page = (q: LibraryBody) => ok(libraryPage(ctx.db, filterOf(q), q.pageNumber, q.pageSize))
+  post(app, PATH_LIBRARY_CHOOSE, { body: pageBody }, async (request) => {
     sellerOf(signedIn(request))
     return page(request.body)
   })
-  app.post<{ Body: LibraryQuery }>(PATH_LIBRARY_BROWSE, { schema: { body: pageBody } }, async (request): Promise<ReplyOf<typeof PATH_LIBRARY_BROWSE>> => {
+  post(app, PATH_LIBRARY_BROWSE, { body: pageBody }, async (request) => {
     sellerOf(signedIn(request))
     return page(request.body)
   })
 
-  app.post<{ Body: { id: number } }>(`/${PATH_PRODUCT_DETAIL}`, { schema: { body: idBody('请选择商品') } }, async (request): Promise<ReplyOf<typeof PATH_PRODUCT_DETAIL>> => {
+  post(app, PATH_PRODUCT_DETAIL, { body: idBody('请选择商品') }, async (request) => {
     sellerOf(signedIn(request))
     const detail = productDetail(ctx.db, request.body.id)
     if (!detail) throw notFound('商品不存在')
     return ok(detail)
   })
 
-  app.post<{ Body: { keyword?: string | null } }>(PATH_BRAND_SEARCH, { schema: { body: brandBody } }, async (request): Promise<ReplyOf<typeof PATH_BRAND_SEARCH>> => {
+  post(app, PATH_BRAND_SEARCH, { body: brandBody }, async (request) => {
     sellerOf(signedIn(request))
     return ok(brandsLike(ctx.db, request.body.keyword?.trim() || undefined))
   })
 
-  app.post(PATH_CATEGORY_TREE, async (request): Promise<ReplyOf<typeof PATH_CATEGORY_TREE>> => {
+  post(app, PATH_CATEGORY_TREE, { body: noFields }, async (request) => {
     sellerOf(signedIn(request))
     return ok(categoryTree(ctx.db))
   })

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { PATH_AREA_TREE, type ServerRegionNode } from '../../../contract/region'
+import { PATH_AREA_TREE, type ServerRegionNode } from '@contract/region'
 import { post, signIn, testGateway } from '../test/gateway'
 
 let app: FastifyInstance

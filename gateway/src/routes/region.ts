@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import type { ReplyOf } from '../../../contract/endpoints'
-import { PATH_AREA_TREE } from '../../../contract/region'
+import { PATH_AREA_TREE } from '@contract/region'
 import { regionTree } from '../db/regions'
 import { ok } from '../envelope'
+import { noFields, post } from '../route'
 
 export function registerRegionRoutes(app: FastifyInstance): void {
-  app.post(PATH_AREA_TREE, async (): Promise<ReplyOf<typeof PATH_AREA_TREE>> => ok(regionTree().data))
+  post(app, PATH_AREA_TREE, { body: noFields }, async () => ok(regionTree().data))
 }

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import type { ReplyOf } from '../../../contract/endpoints'
 import { randomUUID } from 'node:crypto'
-import { PATH_LOGIN, PATH_PUBLIC_KEY } from '../../../contract/common'
-import { HEADER_SESSION_ID, type PublicKeyReply } from '../../../contract/envelope'
+import { PATH_LOGIN, PATH_PUBLIC_KEY, type LoginRequest } from '@contract/common'
+import { HEADER_SESSION_ID, type PublicKeyReply } from '@contract/envelope'
 import { headerText } from '../auth/guard'
 import { refusalOf } from '../auth/refusal'
 import type { GatewayContext } from '../context'
@@ -10,7 +9,8 @@ import { accountRecord, findAccountByUsername } from '../db/accounts'
 import { hashPasswordAtStart, verifyPassword } from '../db/password'
 import { issueToken, saveKeySession, takeKeySession } from '../db/sessions'
 import { CODE_BAD_CREDENTIALS, CODE_FORBIDDEN, CODE_KEY_SESSION_GONE, GatewayError, ok } from '../envelope'
-import { objectBody, text } from '../schema'
+import { fieldsSchema, noFields, post } from '../route'
+import { text } from '../schema'
 
 // Unknown accounts still cost one scrypt, so the reply time does not tell which accounts exist.
 const NO_ACCOUNT = hashPasswordAtStart('no account')
@@ -19,7 +19,7 @@ const MAX_USERNAME = 64
 const MAX_CIPHER = 1024
 
 export function registerSessionRoutes(app: FastifyInstance, ctx: GatewayContext): void {
-  app.post(PATH_PUBLIC_KEY, { config: { access: 'public' } }, async (request): Promise<ReplyOf<typeof PATH_PUBLIC_KEY>> => {
+  post(app, PATH_PUBLIC_KEY, { access: 'public', body: noFields }, async (request) => {
     ctx.limits.takePublicKey(request.ip, ctx.clock.now().getTime())
     const pair = await ctx.keys.take()
     const sessionGenerateId = randomUUID()
@@ -28,8 +28,8 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: GatewayContext)
     return ok(null, { publicKey: pair.publicKey, sessionGenerateId }) as PublicKeyReply
   })
 
-  const loginBody = objectBody({ username: { ...text(), maxLength: MAX_USERNAME }, password: { ...text(), maxLength: MAX_CIPHER } }, ['username', 'password'])
-  app.post<{ Body: { username: string; password: string } }>(PATH_LOGIN, { config: { access: 'public' }, schema: { body: loginBody } }, async (request): Promise<ReplyOf<typeof PATH_LOGIN>> => {
+  const loginBody = fieldsSchema<LoginRequest>()({ username: { ...text(), maxLength: MAX_USERNAME }, password: { ...text(), maxLength: MAX_CIPHER } }, ['username', 'password'])
+  post(app, PATH_LOGIN, { access: 'public', body: loginBody }, async (request) => {
     const { username, password: cipher } = request.body
     const now = ctx.clock.now().getTime()
     ctx.limits.checkSignIn(username, request.ip, now)

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { PATH_SERVICE_SALES, SALES_TILES, type Figure, type ServiceFigure, type TileType } from '../../../contract/statistics'
+import { PATH_SERVICE_SALES, SALES_TILES, type Figure, type ServiceFigure, type TileType } from '@contract/statistics'
 import { MSG_NOT_GRANTED } from '../auth/permissions'
 import { post, signIn, testGateway } from '../test/gateway'
 

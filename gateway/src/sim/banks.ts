@@ -1,4 +1,4 @@
-import type { BankBranch, DepositBank } from '../../../contract/incoming'
+import type { BankBranch, DepositBank } from '@contract/incoming'
 
 /** Head offices of the simulated clearing directory. */
 export const DEPOSIT_BANKS: readonly DepositBank[] = [

@@ -1,4 +1,4 @@
-import type { TrackingEvent } from '../../../contract/orders'
+import type { TrackingEvent } from '@contract/orders'
 import { formatLocalDateTime } from '../dates'
 
 /** The carriers the simulated tracking knows, by the code a shipment carries. */

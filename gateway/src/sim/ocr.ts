@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import fs from 'node:fs'
-import type { OcrResult } from '../../../contract/incoming'
+import type { OcrResult } from '@contract/incoming'
 import { solidPng } from './png'
 
 type Kind = 'licence' | 'front' | 'back'

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import { paymentOutcome, type PaymentOutcome } from '../../../contract/collection'
+import { paymentOutcome, type PaymentOutcome } from '@contract/collection'
 import { formatLocalDateTime } from '../dates'
 
 /** What one result query of a trade answers. */

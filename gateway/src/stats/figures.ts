@@ -1,5 +1,5 @@
-import { centsToYuan, round2, roundCents } from '../../../contract/money'
-import type { Figure, ServiceFigure, TileType } from '../../../contract/statistics'
+import { centsToYuan, round2, roundCents } from '@contract/money'
+import type { Figure, ServiceFigure, TileType } from '@contract/statistics'
 import type { OrderTotals } from '../db/orders'
 
 export const SALES_COMMISSION_RATE = 0.03

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import forge from 'node-forge'
-import type { SysInfo } from '../../../contract/common'
-import type { Envelope, PublicKeyReply } from '../../../contract/envelope'
+import type { SysInfo } from '@contract/common'
+import type { Envelope, PublicKeyReply } from '@contract/envelope'
 import { DEMO_PASSWORD } from '../db/demoAccounts'
 import { buildServer, type ServerOptions } from '../server'
 
