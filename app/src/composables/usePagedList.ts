@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { Envelope, PageQuery } from '@contract/envelope'
+import { useCommonStore } from '@/store/common'
 import { ignoreTransportError } from '@/utils/transport'
 
 export const PAGE_SIZE = 10
@@ -26,6 +27,8 @@ export interface PagedListOptions<Row, D> {
   pageSize?: number
   /** Whether an empty list shows its empty text; by default once a page reply has come. */
   showEmpty?: (view: EmptyView) => boolean
+  /** Cover the screen with the loading overlay while a page is on its way, until it ends in any way. */
+  overlay?: boolean
 }
 
 function isPage<Row>(value: unknown): value is PageData<Row> {
@@ -43,6 +46,7 @@ export function usePagedList<Row, D = PageData<Row>>(options: PagedListOptions<R
   const pageSize = options.pageSize ?? PAGE_SIZE
   const pageOf = options.pageOf ?? ((data: D) => (isPage<Row>(data) ? data : null))
   const showEmpty = options.showEmpty ?? onceLoaded
+  const common = options.overlay ? useCommonStore() : null
 
   // Rows are replaced, never changed in place: no deep proxies over every record.
   const rows = shallowRef<Row[]>([])
@@ -69,6 +73,7 @@ export function usePagedList<Row, D = PageData<Row>>(options: PagedListOptions<R
     error.value = false
     failedPage = null
     let ok = false
+    common?.openLoading()
     try {
       const res = await options.fetch({ pageNumber: page, pageSize })
       if (id !== latest) return
@@ -84,6 +89,8 @@ export function usePagedList<Row, D = PageData<Row>>(options: PagedListOptions<R
     } catch (err) {
       ignoreTransportError(err)
     } finally {
+      // Also for a page dropped on its way: nothing else would close the overlay it opened.
+      common?.closeLoading()
       if (id === latest) {
         loading.value = false
         if (!ok) {

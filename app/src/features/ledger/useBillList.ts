@@ -3,7 +3,6 @@ import type { DividePage, SplitRecord } from '@contract/ledger'
 import { findDividePage } from '@/api/ledger'
 import { usePagedList } from '@/composables/usePagedList'
 import { useSubLedgerStore } from '@/store/subLedger'
-import { withOverlay } from './withOverlay'
 
 /**
  * The paged bills of the two bill screens over the stored query: the search begins with an
@@ -11,18 +10,18 @@ import { withOverlay } from './withOverlay'
  */
 export function useBillList() {
   const store = useSubLedgerStore()
-  const send = withOverlay(findDividePage)
   const searching = ref(false)
   const sn = ref('')
 
   const list = usePagedList<SplitRecord, DividePage | null>({
     fetch: (page) => {
       store.query.pageNumber = page.pageNumber
-      return send({ ...store.query, ...page })
+      return findDividePage({ ...store.query, ...page })
     },
     pageOf: (data) => data?.page,
     showEmpty: ({ loaded, totalPage }) => loaded && totalPage !== 0,
     pageSize: store.query.pageSize,
+    overlay: true,
   })
 
   async function reload() {
