@@ -42,8 +42,8 @@ export function useBillList(options: BillListOptions = {}) {
     pageSize: query.value.pageSize,
     overlay: true,
   })
-  /** What the to-top badge counts. */
-  const count = computed(() => list.lastData.value?.page.totalCount ?? 0)
+  /** What the to-top badge counts; none while there are no rows. */
+  const badge = computed(() => (list.rows.value.length ? (list.lastData.value?.page.totalCount ?? 0) : null))
 
   async function reload() {
     await list.refresh()
@@ -80,5 +80,5 @@ export function useBillList(options: BillListOptions = {}) {
     void reload()
   }
 
-  return { list, count, searching, sn, start, enter, search, leave, filter }
+  return { list, badge, searching, sn, start, enter, search, leave, filter }
 }
