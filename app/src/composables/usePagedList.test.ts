@@ -125,6 +125,18 @@ describe('usePagedList', () => {
     expect(common.loading.show).toBe(false)
   })
 
+  it('should keep the screen covered while the page of a later refresh is still on its way', async () => {
+    const common = useCommonStore()
+    const gw = pendingGateway()
+    const list = usePagedList<Row>({ fetch: gw.fetch, overlay: true })
+    void list.refresh()
+    void list.refresh()
+    await gw.answer(page(rowsOf(1, 10), 1))
+    expect(common.loading.show).toBe(true)
+    await gw.answer(page(rowsOf(1, 10), 1))
+    expect(common.loading.show).toBe(false)
+  })
+
   it('should throw on a fault that is not a transport failure, and still end loading', async () => {
     const list = usePagedList<Row>({ fetch: () => Promise.reject(new TypeError('bug')) })
     await expect(list.refresh()).rejects.toThrow('bug')

@@ -27,7 +27,7 @@ export interface PagedListOptions<Row, D> {
   pageSize?: number
   /** Whether an empty list shows its empty text; by default once a page reply has come. */
   showEmpty?: (view: EmptyView) => boolean
-  /** Cover the screen with the loading overlay while a page is on its way, until it ends in any way. */
+  /** Cover the screen with the loading overlay while `loading` holds: a page on its way, until it ends in any way or is dropped. */
   overlay?: boolean
 }
 
@@ -69,11 +69,10 @@ export function usePagedList<Row, D = PageData<Row>>(options: PagedListOptions<R
 
   async function load(page: number): Promise<void> {
     const id = ++latest
-    loading.value = true
+    setLoading(true)
     error.value = false
     failedPage = null
     let ok = false
-    common?.openLoading()
     try {
       const res = await options.fetch({ pageNumber: page, pageSize })
       if (id !== latest) return
@@ -89,10 +88,8 @@ export function usePagedList<Row, D = PageData<Row>>(options: PagedListOptions<R
     } catch (err) {
       ignoreTransportError(err)
     } finally {
-      // Also for a page dropped on its way: nothing else would close the overlay it opened.
-      common?.closeLoading()
       if (id === latest) {
-        loading.value = false
+        setLoading(false)
         if (!ok) {
           error.value = true
           failedPage = page
@@ -113,10 +110,16 @@ export function usePagedList<Row, D = PageData<Row>>(options: PagedListOptions<R
     pageNumber.value = 0
     totalPage.value = null
     loaded.value = false
-    loading.value = false
+    // The overlay closes with the dropped page, and is left alone when none was on its way.
+    if (loading.value) setLoading(false)
     error.value = false
     failedPage = null
     lastData.value = undefined
+  }
+
+  function setLoading(on: boolean) {
+    loading.value = on
+    common?.setLoading(on)
   }
 
   /** The end of the list was reached: the next page, or the failed one again. */
