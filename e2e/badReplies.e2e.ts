@@ -159,7 +159,7 @@ const LISTS: [string, ListCase][] = [
   ['the order list', { tool: '订单管理', route: '/pagesOrder/orderList', path: PATH_ORDER_PAGE, rows: '.order-card', retry: listRetry }],
   ['the product library', { tool: '促销商品库', route: '/pagesPromotion/library', path: PATH_LIBRARY_BROWSE, rows: '.product-list__name', retry: listRetry }],
   ['the bills', { tool: '财务账单', route: '/pages/subLedger/merchants', path: PATH_DIVIDE_PAGE, rows: '.bill-row__body', retry: listRetry }],
-  ['the settlements', { tool: '结算明细', route: '/pages/settlement/settlement', path: PATH_SETTLEMENT_PAGE, rows: '.settlement__body', retry: listRetry }],
+  ['the settlements', { tool: '结算明细', route: '/pages/settlement/settlement', path: PATH_SETTLEMENT_PAGE, rows: '.settlement__row .bill-row__body', retry: listRetry }],
   ['the staff list', { tool: '员工管理', route: '/pages/staffManage/staffManage', path: PATH_STAFF_PAGE, rows: 'article', retry: listRetry }],
   ['the role list', { tool: '角色管理', route: '/pages/roleManage/roleManage', path: PATH_ROLE_PAGE, rows: 'article', retry: listRetry }],
   ['the band list', { tool: '促销选品', route: '/pagesPromotion/promotion', path: PATH_LADDERS_MANAGE, rows: '.promotion-list__row', retry: detailRetry }],
@@ -193,7 +193,7 @@ const DETAILS: [string, DetailCase][] = [
     route: '/pages/subLedger/details', path: PATH_DIVIDE_DETAIL, content: '.bill-detail__head',
   }],
   ['the settlement details', {
-    list: '结算明细', listRoute: '/pages/settlement/settlement', row: (l) => l.locator('.settlement__body').first(),
+    list: '结算明细', listRoute: '/pages/settlement/settlement', row: (l) => l.locator('.settlement__row .bill-row__body').first(),
     route: '/pages/settlement/details', path: PATH_SETTLEMENT_DETAIL, content: '.settlement-detail__rows',
   }],
   ['the staff editor', {

@@ -82,7 +82,7 @@ test.describe('ledger', () => {
     expect(bodies(sent).at(-1)).toEqual({ pageNumber: 1, pageSize: 10, orderNo: wanted.sn })
     await shot(page, 'ledger-settlement-search')
 
-    await list.locator('.settlement__body').click()
+    await list.locator('.settlement__row .bill-row__body').click()
     const detail = screen(page, SETTLEMENT)
     await expect(detail.getByText('招商银行上海静安支行（6214****5678）')).toBeVisible()
     await expect(detail.locator('.settlement-detail__row', { hasText: '交易卡号' })).toContainText('6214****5678')

@@ -91,7 +91,7 @@ test('should wrap texts without spaces on every list and detail instead of pushi
   await bench.getByText('结算明细', { exact: true }).click()
   const settlements = screen(page, '/pages/settlement/settlement')
   await expectFits(page, settlements, 'the settlements')
-  await settlements.locator('.settlement__body').first().click()
+  await settlements.locator('.settlement__row .bill-row__body').first().click()
   await expectFits(page, screen(page, '/pages/settlement/details'), 'the settlement details')
   await back(screen(page, '/pages/settlement/details'))
   await back(settlements)

@@ -4,7 +4,8 @@ import { nextTick } from 'vue'
 import type { Envelope, Page, PageQuery } from '@contract/envelope'
 import { TransportError } from '@/http/request'
 import PagedList from '@/components/PagedList.vue'
-import { usePagedList, type EmptyView, type PageData } from './usePagedList'
+import { useCommonStore } from '@/store/common'
+import { usePagedList, type EmptyView, type PagedList as List, type PageData } from './usePagedList'
 
 interface Row {
   id: number
@@ -107,6 +108,33 @@ describe('usePagedList', () => {
     expect(gw.asked.map((q) => q.pageNumber)).toEqual([1, 2, 2])
     expect(list.rows.value).toHaveLength(15)
     expect(list.finished.value).toBe(true)
+  })
+
+  it.each<[string, (list: List<Row>, gw: ReturnType<typeof pendingGateway>) => Promise<void>]>([
+    ['a page', (_, gw) => gw.answer(page(rowsOf(1, 10), 1))],
+    ['a failure reply', (_, gw) => gw.answer({ code: 400, success: false, msg: '出错了' })],
+    ['no reply', (_, gw) => gw.answer(new TransportError('offline', '/x'))],
+    ['a page dropped by clear', (list, gw) => (list.clear(), gw.answer(page(rowsOf(1, 10), 1)))],
+  ])('should cover the screen while a page is on its way and uncover it after %s', async (_, end) => {
+    const common = useCommonStore()
+    const gw = pendingGateway()
+    const list = usePagedList<Row>({ fetch: gw.fetch, overlay: true })
+    void list.refresh()
+    expect(common.loading.show).toBe(true)
+    await end(list, gw)
+    expect(common.loading.show).toBe(false)
+  })
+
+  it('should keep the screen covered while the page of a later refresh is still on its way', async () => {
+    const common = useCommonStore()
+    const gw = pendingGateway()
+    const list = usePagedList<Row>({ fetch: gw.fetch, overlay: true })
+    void list.refresh()
+    void list.refresh()
+    await gw.answer(page(rowsOf(1, 10), 1))
+    expect(common.loading.show).toBe(true)
+    await gw.answer(page(rowsOf(1, 10), 1))
+    expect(common.loading.show).toBe(false)
   })
 
   it('should throw on a fault that is not a transport failure, and still end loading', async () => {

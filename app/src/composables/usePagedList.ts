@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { Envelope, PageQuery } from '@contract/envelope'
+import { useCommonStore } from '@/store/common'
 import { ignoreTransportError } from '@/utils/transport'
 
 export const PAGE_SIZE = 10
@@ -26,6 +27,8 @@ export interface PagedListOptions<Row, D> {
   pageSize?: number
   /** Whether an empty list shows its empty text; by default once a page reply has come. */
   showEmpty?: (view: EmptyView) => boolean
+  /** Cover the screen with the loading overlay while `loading` holds: a page on its way, until it ends in any way or is dropped. */
+  overlay?: boolean
 }
 
 function isPage<Row>(value: unknown): value is PageData<Row> {
@@ -43,6 +46,7 @@ export function usePagedList<Row, D = PageData<Row>>(options: PagedListOptions<R
   const pageSize = options.pageSize ?? PAGE_SIZE
   const pageOf = options.pageOf ?? ((data: D) => (isPage<Row>(data) ? data : null))
   const showEmpty = options.showEmpty ?? onceLoaded
+  const common = options.overlay ? useCommonStore() : null
 
   // Rows are replaced, never changed in place: no deep proxies over every record.
   const rows = shallowRef<Row[]>([])
@@ -65,7 +69,7 @@ export function usePagedList<Row, D = PageData<Row>>(options: PagedListOptions<R
 
   async function load(page: number): Promise<void> {
     const id = ++latest
-    loading.value = true
+    setLoading(true)
     error.value = false
     failedPage = null
     let ok = false
@@ -85,7 +89,7 @@ export function usePagedList<Row, D = PageData<Row>>(options: PagedListOptions<R
       ignoreTransportError(err)
     } finally {
       if (id === latest) {
-        loading.value = false
+        setLoading(false)
         if (!ok) {
           error.value = true
           failedPage = page
@@ -106,10 +110,16 @@ export function usePagedList<Row, D = PageData<Row>>(options: PagedListOptions<R
     pageNumber.value = 0
     totalPage.value = null
     loaded.value = false
-    loading.value = false
+    // The overlay closes with the dropped page, and is left alone when none was on its way.
+    if (loading.value) setLoading(false)
     error.value = false
     failedPage = null
     lastData.value = undefined
+  }
+
+  function setLoading(on: boolean) {
+    loading.value = on
+    common?.setLoading(on)
   }
 
   /** The end of the list was reached: the next page, or the failed one again. */

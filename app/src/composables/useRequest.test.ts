@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { Envelope } from '@contract/envelope'
 import { TransportError } from '@/http/request'
 import { useCommonStore } from '@/store/common'
@@ -41,5 +41,17 @@ describe('useRequest', () => {
     await expect(req.run()).rejects.toThrow('bug')
     expect(req.loading.value).toBe(false)
     expect(useCommonStore().loading.show).toBe(false)
+  })
+
+  it('should hold after a success when asked to: busy stays and nothing is sent again, while a failure lets it run again', async () => {
+    const replies = [false, true]
+    const send = vi.fn(async () => replies.shift() ?? false)
+    const req = useRequest(send, { holdAfterSuccess: true })
+    expect(await req.run()).toBe(false)
+    expect(req.busy.value).toBe(false)
+    expect(await req.run()).toBe(true)
+    expect([req.state.value, req.busy.value]).toEqual(['done', true])
+    expect(await req.run()).toBeUndefined()
+    expect(send).toHaveBeenCalledTimes(2)
   })
 })

@@ -35,13 +35,13 @@ describe('service profit', () => {
     const { w } = await mountAt('/pages/serviceProfit/serviceProfit', '.served', {
       [PATH_SERVED_SELLERS]: () => ({ page: { records: [seller], totalPage: 1 }, annualCommission: 120.5, orderProfit: 0 }),
     })
-    expect(w.find('.served__footer').text()).toBe('累计年费佣金：120.5元累计订单分佣：0.00元')
+    expect(w.find('.ledger-layout__foot').text()).toBe('累计年费佣金：120.5元累计订单分佣：0.00元')
     expect(w.find('.served__row').text()).toContain('个体户')
     // A contact's phone is masked as on every other screen.
     expect(w.find('.served__contact').text()).toBe('王店长 138****0001')
     await w.findAll('button').find((b) => b.attributes('aria-label') === '搜索')?.trigger('click')
     await flushPromises()
-    expect(w.find('.served__footer').exists()).toBe(false)
+    expect(w.find('.ledger-layout__foot').exists()).toBe(false)
   })
 })
 
