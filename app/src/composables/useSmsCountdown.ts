@@ -1,7 +1,5 @@
 import { onUnmounted, ref } from 'vue'
-
-/** Seconds before another SMS code may be asked for. */
-export const SMS_RESEND_SECONDS = 60
+import { SMS_RESEND_SECONDS } from '@/utils/timing'
 
 /**
  * The resend countdown of an SMS code field: `timer` counts down once a second from `seconds`,
