@@ -1,11 +1,13 @@
 import fs from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, launch, screen, shot, signIn, type FakeWindow } from './fixtures'
+import { to } from '../app/src/router/paths'
+import { GUIDE_DELAY_MS } from '../app/src/utils/timing'
 
-const LOGIN = '/pages/Login'
-const MY = '/pages/my/my'
-const SETTINGS = '/pages/my/personal/index'
-const AGREEMENT = '/pages/my/personal/agreement'
+const LOGIN = to.login.path
+const MY = to.my.path
+const SETTINGS = to.personal.path
+const AGREEMENT = to.agreement.path
 const PACKAGE = fs.readFileSync(new URL('../gateway/assets/varnu-1.2.2.apk', import.meta.url))
 
 type Phone = { runtime: { installs: string[]; restarts: number }; clipboard: { text: string }; album: { saved: string[] }; dialer: { calls: string[] } }
@@ -72,7 +74,7 @@ test('should keep the recent accounts and the announcement switch across sign-ou
   const recentToggle = page.getByRole('button', { name: '最近账号' })
   for (const username of ['13800000002', '13800000001']) {
     await signIn(page, username)
-    await expect(screen(page, '/pages/index/index')).toBeVisible()
+    await expect(screen(page, to.index.path)).toBeVisible()
     if (username === '13800000001') break
     await signOut(page)
   }
@@ -109,7 +111,7 @@ test('should answer the version check, install an update over HTTPS and refuse o
   const origin = new URL(baseURL ?? page.url() ?? 'http://127.0.0.1').origin
   await launch(page)
   await signIn(page, '13800000001')
-  await expect(screen(page, '/pages/index/index')).toBeVisible()
+  await expect(screen(page, to.index.path)).toBeVisible()
   await toSettings(page)
   const settings = screen(page, SETTINGS)
   await expect(settings.locator('.personal__version')).toContainText('v1.2.2')
@@ -163,14 +165,14 @@ test('should answer the version check, install an update over HTTPS and refuse o
   await wx.getByRole('button', { name: '下载并阅读指引' }).click()
   await expect(page.getByText('下载成功')).toBeVisible()
   expect((await phone(page)).album.saved).toEqual([expect.stringMatching(/demo\/wx-auth\.png$/)])
-  await page.clock.runFor(1500)
-  await expect(screen(page, '/pagesIncoming/guide')).toBeVisible()
+  await page.clock.runFor(GUIDE_DELAY_MS)
+  await expect(screen(page, to.guide.path)).toBeVisible()
 })
 
 test('should show a provider its code to copy, dial customer service and show the certificates full-screen', async ({ page }) => {
   await launch(page)
   await signIn(page, '13800000003')
-  await expect(screen(page, '/pages/service/service')).toBeVisible()
+  await expect(screen(page, to.service.path)).toBeVisible()
   await toMy(page)
   const my = screen(page, MY)
   await expect(my.locator('.my__code')).toContainText(/授权码：\S+/)
@@ -188,7 +190,7 @@ test('should show a provider its code to copy, dial customer service and show th
   expect((await phone(page)).dialer.calls).toEqual(['4008001234'])
 
   await my.getByText('资质证照').click()
-  const certificates = screen(page, '/pages/my/personal/qualifications')
+  const certificates = screen(page, to.qualifications.path)
   await expect(certificates.getByRole('img')).toHaveCount(7)
   await shot(page, 'qualifications')
   await certificates.getByRole('button', { name: '查看资质证照5' }).click()

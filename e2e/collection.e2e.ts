@@ -1,17 +1,11 @@
 import { DEV_PATH_GIFT_ORDERS, PATH_GIFT_ORDER_CREATE, PATH_PAYMENT_RESULT, type DevGiftOrder } from '../contract/collection'
 import { driveCollection, fillAddress, fillCollection, fillGoodsAndAmount, onCollection, onDashboard, submit } from './collectionFlow'
 import { test, expect, gateway, requestsTo, screen, shot } from './fixtures'
+import { to } from '../app/src/router/paths'
+import { POLL_INTERVAL_MS, SCAN_FAILED_TOAST_DELAY_MS, SUBMIT_WAIT } from '../app/src/utils/timing'
 
-const COLLECTION = '/pagesCollection/collection'
-const RESULT = '/pagesCollection/payResult'
-
-// The app's own waits, passed on Playwright's clock.
-/** A submitting button drops taps for this long after one went through. */
-const SUBMIT_THROTTLE_MS = 5000
-/** Between two payment result queries. */
-const PAYMENT_POLL_MS = 2000
-/** From a cancelled payment scan to its toast over the order list. */
-const SCAN_FAILED_TOAST_MS = 1500
+const COLLECTION = to.collection.path
+const RESULT = to.payResult.path
 
 async function giftOrders(): Promise<DevGiftOrder[]> {
   return (await gateway.post<DevGiftOrder[]>(DEV_PATH_GIFT_ORDERS)).data ?? []
@@ -27,7 +21,7 @@ test.describe('collection', () => {
     await expect(collection.locator('.van-stepper__input').first()).toHaveValue('2')
 
     await collection.getByText('选择促销赠品').click()
-    const gift = screen(page, '/pagesCollection/gift')
+    const gift = screen(page, to.gift.path)
     await expect(gift.getByRole('radio')).toHaveCount(4)
     await shot(page, 'collection-gift')
     await gift.getByRole('button', { name: '搜索' }).click()
@@ -49,12 +43,12 @@ test.describe('collection', () => {
     await expect(screen(page, COLLECTION).getByText('500ml 黑色')).toBeVisible()
 
     await screen(page, COLLECTION).getByText('填写收货信息').click()
-    await screen(page, '/pagesCollection/address').getByPlaceholder('请选择').click()
+    await screen(page, to.address.path).getByPlaceholder('请选择').click()
     await expect(page.locator('.van-picker:visible')).toBeVisible()
     await shot(page, 'collection-address-picker')
     await page.locator('.van-picker:visible .van-picker__cancel').click()
     await shot(page, 'collection-address')
-    await screen(page, '/pagesCollection/address').getByRole('button', { name: '返回' }).click()
+    await screen(page, to.address.path).getByRole('button', { name: '返回' }).click()
     await fillAddress(page, {})
     await expect(screen(page, COLLECTION).getByText('139****5678')).toBeVisible()
     await shot(page, 'collection-filled')
@@ -90,7 +84,7 @@ test.describe('collection', () => {
     await expect
       .poll(
         async () => {
-          await page.clock.runFor(PAYMENT_POLL_MS)
+          await page.clock.runFor(POLL_INTERVAL_MS)
           return queries.length
         },
         { timeout: 10_000 },
@@ -121,10 +115,10 @@ test.describe('collection', () => {
     await onCollection(page)
     await fillCollection(page)
     await submit(page, null)
-    await expect(screen(page, '/pagesOrder/orderList')).toBeVisible()
+    await expect(screen(page, to.orderList.path)).toBeVisible()
     await expect(page.locator('.yd-loading:visible')).toHaveCount(0)
     // The app set the toast's timer as it opened the order list.
-    await page.clock.runFor(SCAN_FAILED_TOAST_MS)
+    await page.clock.runFor(SCAN_FAILED_TOAST_DELAY_MS)
     await expect(page.getByText('扫码失败，请到订单继续支付')).toBeVisible()
     expect((await giftOrders()).map((o) => o.paid)).toEqual([false])
   })
@@ -151,7 +145,7 @@ test.describe('collection', () => {
 
     await page.unroute('**' + PATH_GIFT_ORDER_CREATE)
     // The button's throttle lets the next tap through after five seconds.
-    await page.clock.runFor(SUBMIT_THROTTLE_MS)
+    await page.clock.runFor(SUBMIT_WAIT)
     await submit(page, '280100000000000001')
     await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
     expect(await giftOrders()).toHaveLength(1)

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test'
 import { driveCollection, onCollection, onDashboard } from './collectionFlow'
 import { test, expect, screen, shot, type FakeWindow } from './fixtures'
+import { to } from '../app/src/router/paths'
 
-const COLLECTION = '/pagesCollection/collection'
-const RESULT = '/pagesCollection/payResult'
+const COLLECTION = to.collection.path
+const RESULT = to.payResult.path
 const CODE = '6901234567892'
 /** A keyboard-wedge scanner types a key every few ms; a person about every 150 ms. */
 const SCANNER_KEY_MS = 5

@@ -2,12 +2,13 @@ import type { Page } from '@playwright/test'
 import { PATH_GIFT_ORDER_CREATE } from '../contract/collection'
 import { DEFAULT_COLLECTION, chooseGift, fillAddress, fillCollection, fillGoodsAndAmount, onCollection, openCollection, queueScan, submit } from './collectionFlow'
 import { test, expect, launch, passLaunchImage, requestsTo, screen, seedSession, shot, type FakeWindow } from './fixtures'
+import { to } from '../app/src/router/paths'
 
-const DASHBOARD = '/pages/index/index'
-const COLLECTION = '/pagesCollection/collection'
-const ADDRESS = '/pagesCollection/address'
-const RESULT = '/pagesCollection/payResult'
-const LIST = '/pagesOrder/orderList'
+const DASHBOARD = to.index.path
+const COLLECTION = to.collection.path
+const ADDRESS = to.address.path
+const RESULT = to.payResult.path
+const LIST = to.orderList.path
 const OFFLINE = '网络未连接，请检查网络后重试'
 
 // The banner, not the toast that says the same words (both are status regions).

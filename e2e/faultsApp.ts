@@ -2,18 +2,19 @@ import type { Locator, Page } from '@playwright/test'
 import { DEFAULT_COLLECTION, queueScan } from './collectionFlow'
 import type { Taps } from './faultPlan'
 import { expect, passLaunchImage, screen, signIn, type FakePlatform } from './fixtures'
+import { to } from '../app/src/router/paths'
 
 /** The seller's side of the fault runs: what the app shows, and the gestures on it. */
 
 export const USER = '13800000001'
-export const INDEX = '/pages/index/index'
-export const LOGIN = '/pages/Login'
-export const COLLECTION = '/pagesCollection/collection'
-export const GIFT = '/pagesCollection/gift'
-export const ADDRESS = '/pagesCollection/address'
-export const RESULT = '/pagesCollection/payResult'
-export const LIST = '/pagesOrder/orderList'
-export const DETAIL = '/pagesOrder/orderDetail'
+export const INDEX = to.index.path
+export const LOGIN = to.login.path
+export const COLLECTION = to.collection.path
+export const GIFT = to.gift.path
+export const ADDRESS = to.address.path
+export const RESULT = to.payResult.path
+export const LIST = to.orderList.path
+export const DETAIL = to.orderDetail.path
 
 export const REFUSED_LINE = '付款码已失效，请重新扫码收款'
 export const LOAD_FAILED = '加载失败，点击重试'

@@ -5,22 +5,19 @@ import { DEFAULT_COLLECTION, fillGoodsAndAmount, queueScan } from './collectionF
 import { CLEAR_KINDS, describePlan, paymentCode, type CodeKind, type RunPlan, type Taps } from './faultPlan'
 import { ADDRESS, DETAIL, GIFT, INDEX, LIST, LOAD_FAILED, USER, SellerApp, defaultForm, type FormState, type Outcome, type View } from './faultsApp'
 import { SaleChecks } from './faultsChecks'
-import { Harness, REQUEST_TIMEOUT_MS, type Triggered } from './faultsHarness'
+import { DRAFT_WRITE_WAIT, POLL_INTERVAL_MS, REQUEST_TIMEOUT_MS, SUBMIT_WAIT, WATCH_SPAN_MS } from '../app/src/utils/timing'
+import { Harness, type Triggered } from './faultsHarness'
 import { counterOrders, isCancelled, listedOrder, orderDigits, trades } from './faultsGateway'
 import { SHOTS, bump, type Figures, type Violation } from './faultsReport'
 import { expect, gateway, passLaunchImage, screen, type Session } from './fixtures'
 import { storedSession } from './gatewayClient'
 
-// The app's own waits (utils/throttle.ts, features/payment).
-const SUBMIT_THROTTLE_MS = 5000
-const POLL_MS = 2000
-const WATCH_SPAN_MS = 3 * 60_000
 /** A screen counts as settled when it holds across one poll interval of the app's clock. */
-const SETTLE_MS = POLL_MS + 500
+const SETTLE_MS = POLL_INTERVAL_MS + 500
 /** Clock a drive runs at most: time-outs on the way, then the whole watch. */
 const DRIVE_MAX_MS = 3 * REQUEST_TIMEOUT_MS + WATCH_SPAN_MS
-/** The draft is written this long after the form last changed (features/collection/draftKeeper.ts), and some more. */
-const DRAFT_WRITE_MS = 400
+/** The draft is written this long after the form last changed, and some more. */
+const DRAFT_WRITE_MS = DRAFT_WRITE_WAIT + 100
 /** How long a seller who waits at the guard dialog gives the watch. */
 const GUARD_WAIT_MS = 45_000
 const WARNING = /^该笔收款已(改)?由订单/
@@ -195,7 +192,7 @@ export class FaultRunner {
     await this.drive((v) => this.app.settled(v))
     if (this.h.codesSent.includes(code)) this.violate(`the malformed code ${code} was sent to the gateway`)
     if (!(await this.app.collection.isVisible())) await this.backToStart('continue')
-    await this.page.clock.runFor(SUBMIT_THROTTLE_MS)
+    await this.page.clock.runFor(SUBMIT_WAIT)
   }
 
   private async secondTry(cardSn: string, first: Outcome): Promise<void> {
@@ -219,7 +216,7 @@ export class FaultRunner {
         bump(this.figures.extras, `changed the ${retry.change}`)
         this.form = await app.changeForm(retry.change, this.form)
       }
-      await this.page.clock.runFor(SUBMIT_THROTTLE_MS)
+      await this.page.clock.runFor(SUBMIT_WAIT)
       await this.h.quiet()
       if (!(await app.idleForm())) return this.violate('the form is not ready for a second try')
       // The form's payment is still open and watched: the same form must ask before it pays again.
@@ -229,7 +226,7 @@ export class FaultRunner {
       await queueScan(this.page, this.code(retry.code))
       await app.submitButton.click()
     } else {
-      await this.page.clock.runFor(SUBMIT_THROTTLE_MS)
+      await this.page.clock.runFor(SUBMIT_WAIT)
       const pay = await this.payButtonOf(cardSn)
       if (!(await pay.isVisible())) return bump(this.figures.extras, 'no pay button for the retry')
       await queueScan(this.page, this.code(retry.code))
@@ -335,7 +332,7 @@ export class FaultRunner {
       if (text === null) this.violate(`unpaid order ${o.snStr} of the sale shows no warning on its card`)
       else if (!later.some((d) => orderDigits(text).includes(d))) this.violate(`the warning on ${o.snStr} names no later order of the sale: "${text}"`)
       if (!(await this.app.asksBeforeScanning(card.getByRole('button', { name: '扫码收款' })))) this.violate(`"扫码收款" of the earlier order ${o.snStr} scanned without asking first`)
-      await this.page.clock.runFor(SUBMIT_THROTTLE_MS)
+      await this.page.clock.runFor(SUBMIT_WAIT)
     }
   }
 

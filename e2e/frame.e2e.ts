@@ -2,11 +2,12 @@ import type { Locator, Page } from '@playwright/test'
 import { DEV_PATH_GIFT_ORDERS, type DevGiftOrder } from '../contract/collection'
 import { chooseGift, DEFAULT_COLLECTION, fillAddress, fillCollection, fillGoodsAndAmount, onCollection, onDashboard, submit } from './collectionFlow'
 import { test, expect, gateway, screen, shot, type FakeWindow } from './fixtures'
+import { to } from '../app/src/router/paths'
 
-const WORKBENCH = '/pages/index/index'
-const COLLECTION = '/pagesCollection/collection'
-const RESULT = '/pagesCollection/payResult'
-const LIST = '/pagesOrder/orderList'
+const WORKBENCH = to.index.path
+const COLLECTION = to.collection.path
+const RESULT = to.payResult.path
+const LIST = to.orderList.path
 const RETRY = '加载失败，点击重试'
 
 async function giftOrders(): Promise<DevGiftOrder[]> {

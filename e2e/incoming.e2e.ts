@@ -1,16 +1,18 @@
 import type { Page } from '@playwright/test'
 import { OCR_FIXTURES, plainPicture } from '../gateway/src/sim/ocr'
 import { test, expect, gateway, launch, screen, shot, signIn } from './fixtures'
+import { to } from '../app/src/router/paths'
+import { SUBMIT_WAIT } from '../app/src/utils/timing'
 
-const LOGIN = '/pages/Login'
-const DASHBOARD = '/pages/index/index'
-const AUTHORIZE = '/pagesIncoming/authorize'
-const RECORD = '/pagesIncoming/record'
-const GUIDE = '/pagesIncoming/guide'
+const LOGIN = to.login.path
+const DASHBOARD = to.index.path
+const AUTHORIZE = to.authorize.path
+const RECORD = to.incomingRecord.path
+const GUIDE = to.guide.path
 const OWNER6 = '13800000006'
-const SETTLE = '/pagesIncoming/settle'
-const WIZARD = '/pagesIncoming/incoming'
-const RESULT = '/pagesIncoming/result'
+const SETTLE = to.settle.path
+const WIZARD = to.incoming.path
+const RESULT = to.incomingResult.path
 const APPLICANT = '13912345678'
 
 interface PickerWindow {
@@ -192,7 +194,7 @@ test.describe('a new application', () => {
     await sheet.getByRole('button', { name: '招商银行股份有限公司杭州西湖支行' }).click()
     await shot(page, 'incoming-step-c')
     // Past the throttle of the first tap that stopped at the branch.
-    await page.clock.runFor(5000)
+    await page.clock.runFor(SUBMIT_WAIT)
     await wizard.getByRole('button', { name: '下一步，提交入驻' }).click()
 
     const result = screen(page, RESULT)

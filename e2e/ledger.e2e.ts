@@ -1,28 +1,20 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { PATH_DIVIDE_PAGE, PATH_SETTLEMENT_PAGE, type DividePage, type SettlementPage } from '../contract/ledger'
 import { driveCollection, onDashboard } from './collectionFlow'
-import { test, expect, gateway, launch, passLaunchImage, requestsTo, screen, seedSession, shot, type FakeWindow } from './fixtures'
+import { test, expect, gateway, launch, passLaunchImage, requestsTo, screen, scrollToEnd, seedSession, shot, type FakeWindow } from './fixtures'
+import { to } from '../app/src/router/paths'
 
-const SELLER_BENCH = '/pages/index/index'
-const PROVIDER_BENCH = '/pages/service/service'
-const SETTLEMENTS = '/pages/settlement/settlement'
-const SETTLEMENT = '/pages/settlement/details'
-const SETTLED_ORDERS = '/pages/settlement/orderList'
-const SELLER_BILLS = '/pages/subLedger/merchants'
-const PROVIDER_BILLS = '/pages/subLedger/service'
-const BILL = '/pages/subLedger/details'
-const SERVED = '/pages/serviceProfit/serviceProfit'
-const COMMISSIONS = '/pages/serviceProfit/details'
-const ORDER = '/pagesOrder/orderDetail'
-
-/** Scrolls to the end until the list says there is no more. */
-async function scrollToEnd(page: Page, list: Locator): Promise<void> {
-  const end = list.getByText('没有更多')
-  await expect(async () => {
-    await page.mouse.wheel(0, 4000)
-    await expect(end).toBeVisible({ timeout: 500 })
-  }).toPass()
-}
+const SELLER_BENCH = to.index.path
+const PROVIDER_BENCH = to.service.path
+const SETTLEMENTS = to.settlement.path
+const SETTLEMENT = to.settlementDetails.path
+const SETTLED_ORDERS = to.settlementOrders.path
+const SELLER_BILLS = to.subLedgerMerchants.path
+const PROVIDER_BILLS = to.subLedgerService.path
+const BILL = to.subLedgerDetails.path
+const SERVED = to.serviceProfit.path
+const COMMISSIONS = to.serviceProfitDetails.path
+const ORDER = to.orderDetail.path
 
 const bodies = (sent: { postDataJSON(): unknown }[]) => sent.map((r) => r.postDataJSON() as Record<string, unknown>)
 const clipboard = (page: Page) => page.evaluate(() => (window as unknown as FakeWindow & { __fakePlatform: { clipboard: { text: string } } }).__fakePlatform.clipboard.text)
@@ -31,7 +23,7 @@ test.describe('ledger', () => {
   test('should show a seller the bill of a collection just paid, with its detail leading to the order', async ({ page }) => {
     await onDashboard(page)
     await driveCollection(page)
-    await expect(screen(page, '/pagesCollection/payResult').getByText('128.50')).toBeVisible()
+    await expect(screen(page, to.payResult.path).getByText('128.50')).toBeVisible()
     await page.reload()
     await passLaunchImage(page)
 

@@ -2,23 +2,22 @@ import type { Page, Route } from '@playwright/test'
 import { DEV_PATH_GIFT_ORDERS, PATH_CONFIRM_PAYMENT, PATH_GIFT_ORDER_CREATE, PATH_PAYMENT_RESULT, type DevGiftOrder } from '../contract/collection'
 import { chooseGift, fillCollection, onCollection, queueScan, submit } from './collectionFlow'
 import { test, expect, gateway, passLaunchImage, requestsTo, screen, shot, type FakeWindow } from './fixtures'
+import { to } from '../app/src/router/paths'
+import { POLL_INTERVAL_MS, SUBMIT_WAIT } from '../app/src/utils/timing'
 
 /**
  * A customer is charged once, whatever the reply, the network or the seller does in between:
  * each test ends by counting the orders and the paid ones on the gateway.
  */
 
-const INDEX = '/pages/index/index'
-const COLLECTION = '/pagesCollection/collection'
-const RESULT = '/pagesCollection/payResult'
-const LIST = '/pagesOrder/orderList'
+const INDEX = to.index.path
+const COLLECTION = to.collection.path
+const RESULT = to.payResult.path
+const LIST = to.orderList.path
 const PAID_FIRST = '280100000000000001'
 const ALSO_PAID_FIRST = '280100000000000002'
 const PAID_THIRD = '280300000000000003'
 const REFUSED = '280800000000000008'
-/** The app's own waits: the submit throttle, and the result queries' pace. */
-const SUBMIT_THROTTLE_MS = 5000
-const POLL_MS = 2000
 
 /** The number the local gateway shows for an order of this parent number. */
 const shownSn = (parentSn = '') => `VG${parentSn.slice(2)}`
@@ -74,7 +73,7 @@ test.describe('no second charge', () => {
     await expect(result.getByRole('button', { name: '查询支付结果' })).toBeVisible()
     await expect(result.getByText('支付被拒绝')).toHaveCount(0)
     await result.getByRole('button', { name: '继续收款' }).click()
-    await page.clock.runFor(SUBMIT_THROTTLE_MS)
+    await page.clock.runFor(SUBMIT_WAIT)
 
     await submit(page, ALSO_PAID_FIRST)
     const guard = page.getByRole('dialog').filter({ hasText: '上一笔收款未完成' })
@@ -105,7 +104,7 @@ test.describe('no second charge', () => {
     await guard.getByRole('button', { name: '查询支付结果' }).click()
     await queries.release()
     // Third query: paid. The watch and the seller's own check tell the same, once.
-    for (let i = 0; i < 3 && !(await screen(page, RESULT).getByText('收款成功').isVisible()); i++) await page.clock.runFor(POLL_MS)
+    for (let i = 0; i < 3 && !(await screen(page, RESULT).getByText('收款成功').isVisible()); i++) await page.clock.runFor(POLL_INTERVAL_MS)
     await expect(page.getByText(/已收款 ¥128\.50/).or(screen(page, RESULT).getByText('收款成功')).first()).toBeVisible()
     expect(creates).toHaveLength(0)
     expect(await paidFlags()).toEqual([true])
@@ -117,7 +116,7 @@ test.describe('no second charge', () => {
     await fillCollection(page)
     await submit(page, PAID_FIRST)
     await expect.poll(queries.held).toBe(1)
-    await expect(page.locator('section.app-screen[data-route="/pagesCollection/collection"]')).toHaveCount(3)
+    await expect(page.locator('section.app-screen[data-route=to.collection.path]')).toHaveCount(3)
     await back(page)
     const uncovered = screen(page, COLLECTION)
     await expect(uncovered.getByRole('button', { name: '确认并扫码收款' })).toHaveCount(0)
@@ -157,7 +156,7 @@ test.describe('no second charge', () => {
     await screen(page, COLLECTION).getByRole('button', { name: '确认并扫码收款' }).click()
     await expect(page.getByText('网络异常，请稍后重试')).toBeVisible()
     expect(await giftOrders()).toHaveLength(1)
-    await page.clock.runFor(SUBMIT_THROTTLE_MS)
+    await page.clock.runFor(SUBMIT_WAIT)
 
     await submit(page, REFUSED)
     await expect(screen(page, RESULT).getByText('收款失败')).toBeVisible()
@@ -165,11 +164,11 @@ test.describe('no second charge', () => {
     // The throttle says why a tap does nothing.
     await screen(page, COLLECTION).getByRole('button', { name: '确认并扫码收款' }).click()
     await expect(page.getByText(/^请稍候，\d秒后再试$/)).toBeVisible()
-    await page.clock.runFor(SUBMIT_THROTTLE_MS)
+    await page.clock.runFor(SUBMIT_WAIT)
 
     await submit(page, 'not-a-payment-code')
     await expect(page.getByText('付款码格式错误，请重新扫码')).toBeVisible()
-    await page.clock.runFor(SUBMIT_THROTTLE_MS)
+    await page.clock.runFor(SUBMIT_WAIT)
     await submit(page, PAID_FIRST)
     await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
     expect(creates).toHaveLength(1)
@@ -189,7 +188,7 @@ test.describe('no second charge', () => {
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     await collection.getByPlaceholder('请输入最终收款价格').fill('150.00')
     await chooseGift(page, '真空保温杯')
-    await page.clock.runFor(SUBMIT_THROTTLE_MS)
+    await page.clock.runFor(SUBMIT_WAIT)
     await submit(page, PAID_FIRST)
     await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
     const orders = await giftOrders()

@@ -1,11 +1,12 @@
 import type { Locator, Page } from '@playwright/test'
 import { PATH_ORDER_PAGE, type GiftOrder, type OrderPage } from '../contract/orders'
-import { test, expect, gateway, launch, screen, seedSession, shot, type FakeWindow, type Session } from './fixtures'
+import { test, expect, gateway, launch, screen, scrollToEnd, seedSession, shot, type FakeWindow, type Session } from './fixtures'
+import { to } from '../app/src/router/paths'
 
-const LIST = '/pagesOrder/orderList'
-const SEARCH = '/pagesOrder/orderSearch'
-const DETAIL = '/pagesOrder/orderDetail'
-const RESULT = '/pagesCollection/payResult'
+const LIST = to.orderList.path
+const SEARCH = to.orderSearch.path
+const DETAIL = to.orderDetail.path
+const RESULT = to.payResult.path
 const PAID_ON_FIRST_QUERY = '280100000000000001'
 // A code pays one order at most; any code of the same first four digits acts alike.
 const ANOTHER_PAID_ON_FIRST_QUERY = '280100000000000002'
@@ -13,7 +14,7 @@ const ANOTHER_PAID_ON_FIRST_QUERY = '280100000000000002'
 async function openOrderList(page: Page): Promise<Session> {
   const session = await seedSession(page, '13800000001')
   await launch(page)
-  await screen(page, '/pages/index/index').getByText('订单管理').click()
+  await screen(page, to.index.path).getByText('订单管理').click()
   await expect(screen(page, LIST).locator('.order-card').first()).toBeVisible()
   return session
 }
@@ -35,15 +36,6 @@ const unpaid = (o: GiftOrder) => o.paymentStatus === 0
 
 const cards = (where: Locator) => where.locator('.order-card')
 const card = (where: Locator, sn: string) => cards(where).filter({ hasText: sn })
-
-/** Scrolls to the end until the list says there is no more. */
-async function scrollToEnd(page: Page, list: Locator): Promise<void> {
-  const end = list.getByText('没有更多')
-  await expect(async () => {
-    await page.mouse.wheel(0, 4000)
-    await expect(end).toBeVisible({ timeout: 500 })
-  }).toPass()
-}
 
 async function confirmDialog(page: Page): Promise<void> {
   await expect(page.getByText('是否确认删除订单')).toBeVisible()
@@ -183,7 +175,7 @@ test.describe('orders', () => {
     await expect(detail.getByText('订单已发货')).toBeVisible()
     await shot(page, 'orders-detail-shipped')
     await detail.getByRole('button', { name: '查看物流' }).click()
-    const tracking = screen(page, '/pagesOrder/logisticsInfo')
+    const tracking = screen(page, to.logisticsInfo.path)
     await expect(tracking.getByText('物流单号: 73100000000102')).toBeVisible()
     await expect(tracking.locator('.van-step').first()).toHaveClass(/van-step--process/)
     await shot(page, 'orders-tracking')
@@ -192,7 +184,7 @@ test.describe('orders', () => {
 
     await card(list, tang).locator('.order-card__open').click()
     await detail.getByRole('button', { name: '查看物流' }).click()
-    const parcels = screen(page, '/pagesOrder/logisticsList')
+    const parcels = screen(page, to.logisticsList.path)
     await expect(parcels.locator('.shipment')).toHaveCount(2)
     await shot(page, 'orders-parcels')
     await parcels.getByRole('button', { name: /^查看物流 / }).nth(1).click()

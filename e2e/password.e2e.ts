@@ -1,14 +1,16 @@
 import type { Page } from '@playwright/test'
 import { onDashboard } from './collectionFlow'
 import { test, expect, gateway, launch, screen, shot, signIn } from './fixtures'
+import { to } from '../app/src/router/paths'
+import { SMS_RESEND_SECONDS } from '../app/src/utils/timing'
 
-const LOGIN = '/pages/Login'
-const DASHBOARD = '/pages/index/index'
-const SMS = '/pages/my/personal/verificationCode'
-const CHANGE = '/pages/my/personal/updatePassword'
-const FEEDBACK = '/pages/my/personal/feedBack'
-const MY = '/pages/my/my'
-const SETTINGS = '/pages/my/personal/index'
+const LOGIN = to.login.path
+const DASHBOARD = to.index.path
+const SMS = to.verificationCode.path
+const CHANGE = to.updatePassword.path
+const FEEDBACK = to.feedBack.path
+const MY = to.my.path
+const SETTINGS = to.personal.path
 const OWNER = '13800000001'
 const NEW_PASSWORD = 'Fresh2027'
 
@@ -104,7 +106,7 @@ test.describe('password and phone', () => {
   test('should recover a forgotten password from the sign-in screen', async ({ page }) => {
     await launch(page)
     await screen(page, LOGIN).getByRole('link', { name: '忘记密码' }).click()
-    const forget = screen(page, '/pages/ForgetPwd')
+    const forget = screen(page, to.forgetPwd.path)
     await expect(forget.getByRole('heading', { name: '请输入验证码' })).toBeVisible()
     const next = forget.getByRole('button', { name: '下一步' })
     await forget.getByPlaceholder('请输入登录账号').fill(OWNER)
@@ -116,7 +118,7 @@ test.describe('password and phone', () => {
     // A code left unused until the countdown ends is erased; the button waits for the next keystroke.
     await code.fill(await smsCode(OWNER))
     await expect(next).toBeEnabled()
-    await page.clock.runFor(60_000)
+    await page.clock.runFor(SMS_RESEND_SECONDS * 1000)
     await expect(code).toHaveValue('')
     await expect(forget.getByRole('button', { name: '获取验证码' })).toBeVisible()
     await next.click()
@@ -158,8 +160,8 @@ test.describe('feedback', () => {
     await screen(page, MY).getByText('意见反馈').click()
     const form = screen(page, FEEDBACK)
     await form.getByRole('button', { name: '反馈记录' }).click()
-    await screen(page, '/pages/my/personal/feedBackList').getByRole('button', { name: '待处理' }).click()
-    const details = screen(page, '/pages/my/personal/feedBackDetails')
+    await screen(page, to.feedBackList.path).getByRole('button', { name: '待处理' }).click()
+    const details = screen(page, to.feedBackDetails.path)
     await expect(details.getByText('客服回应')).toBeVisible()
     await shot(page, 'feedback-details')
     await details.getByRole('button', { name: '复制服务编号' }).click()

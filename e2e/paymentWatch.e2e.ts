@@ -2,19 +2,17 @@ import type { Page } from '@playwright/test'
 import { DEV_PATH_GIFT_ORDERS, PATH_PAYMENT_RESULT, type DevGiftOrder } from '../contract/collection'
 import { fillCollection, onCollection, submit } from './collectionFlow'
 import { test, expect, gateway, passLaunchImage, requestsTo, screen, shot, type FakeWindow } from './fixtures'
+import { to } from '../app/src/router/paths'
+import { POLL_INTERVAL_MS, SUBMIT_WAIT, WATCH_SPAN_MS } from '../app/src/utils/timing'
 
-const COLLECTION = '/pagesCollection/collection'
-const RESULT = '/pagesCollection/payResult'
-const LIST = '/pagesOrder/orderList'
+const COLLECTION = to.collection.path
+const RESULT = to.payResult.path
+const LIST = to.orderList.path
 const PAID_AFTER_THE_APP_GAVE_UP = '280700000000000007'
 const NEVER_FINAL = '280000000000000000'
 const PAID_ON_FIRST_QUERY = '280100000000000001'
 /** Another code of the same kind: a code pays one order at most. */
 const ALSO_PAID_ON_FIRST_QUERY = '280100000000000002'
-/** Between two result queries of the exchange, and of the watch in its first 20 seconds. */
-const POLL_MS = 2000
-const SUBMIT_THROTTLE_MS = 5000
-const WATCH_SPAN_MS = 3 * 60_000
 
 async function giftOrders(): Promise<DevGiftOrder[]> {
   return (await gateway.post<DevGiftOrder[]>(DEV_PATH_GIFT_ORDERS)).data ?? []
@@ -48,7 +46,7 @@ async function expectStillOpen(page: Page): Promise<void> {
 async function failOpen(page: Page, code: string): Promise<void> {
   const queries = requestsTo(page, PATH_PAYMENT_RESULT)
   await submit(page, code)
-  await runClockUntil(page, POLL_MS, async () => queries.length >= 6 && (await screen(page, RESULT).isVisible()))
+  await runClockUntil(page, POLL_INTERVAL_MS, async () => queries.length >= 6 && (await screen(page, RESULT).isVisible()))
   await expectStillOpen(page)
 }
 
@@ -69,7 +67,7 @@ test.describe('payment watch', () => {
     await page.route('**' + PATH_PAYMENT_RESULT, (route) => (hold ? route.abort('connectionreset') : route.continue()))
     const queries = requestsTo(page, PATH_PAYMENT_RESULT)
     await submit(page, PAID_AFTER_THE_APP_GAVE_UP)
-    await runClockUntil(page, POLL_MS, async () => {
+    await runClockUntil(page, POLL_INTERVAL_MS, async () => {
       hold = queries.length >= 6
       return screen(page, RESULT).isVisible()
     })
@@ -79,14 +77,14 @@ test.describe('payment watch', () => {
 
     await page.reload()
     await passLaunchImage(page)
-    await screen(page, '/pages/index/index').getByText('订单管理').click()
+    await screen(page, to.index.path).getByText('订单管理').click()
     const firstCard = screen(page, LIST).locator('.order-card').first()
     await expect(firstCard.getByText('待支付')).toBeVisible()
     expect((await giftOrders()).map((o) => o.paid)).toEqual([false])
 
     hold = false
     const notice = page.getByText(/^订单 VG\d+ 已收款 ¥128\.50$/)
-    await runClockUntil(page, POLL_MS, () => notice.isVisible())
+    await runClockUntil(page, POLL_INTERVAL_MS, () => notice.isVisible())
     // The list on top reloads by itself.
     await expect(firstCard.getByText('待发货')).toBeVisible()
     await shot(page, 'watch-paid-notice')
@@ -100,7 +98,7 @@ test.describe('payment watch', () => {
     await fillCollection(page)
     await failOpen(page, NEVER_FINAL)
     await screen(page, RESULT).getByRole('button', { name: '继续收款' }).click()
-    await page.clock.runFor(SUBMIT_THROTTLE_MS)
+    await page.clock.runFor(SUBMIT_WAIT)
 
     await submit(page, PAID_ON_FIRST_QUERY)
     const dialog = page.getByRole('dialog')
@@ -115,7 +113,7 @@ test.describe('payment watch', () => {
     await runClockUntil(page, 1000, () => page.getByText(/收款结果未知，请在订单中查看$/).isVisible())
     await shot(page, 'watch-unknown')
 
-    await page.clock.runFor(SUBMIT_THROTTLE_MS)
+    await page.clock.runFor(SUBMIT_WAIT)
     await submit(page, PAID_ON_FIRST_QUERY)
     await expect(dialog).toContainText('上一笔收款结果未知，请在订单中查看')
     await shot(page, 'watch-guard-unknown')
@@ -134,7 +132,7 @@ test.describe('payment watch', () => {
     await page.route('**' + PATH_PAYMENT_RESULT, (route) => (++sent > 6 && hold ? route.abort('connectionreset') : route.continue()))
     await failOpen(page, PAID_AFTER_THE_APP_GAVE_UP)
     await screen(page, RESULT).getByRole('button', { name: '继续收款' }).click()
-    await page.clock.runFor(SUBMIT_THROTTLE_MS)
+    await page.clock.runFor(SUBMIT_WAIT)
 
     const scans = () => page.evaluate(() => (window as unknown as FakeWindow).__fakePlatform.scanner.scans)
     const scansBefore = await scans()
@@ -144,7 +142,7 @@ test.describe('payment watch', () => {
     await expect(dialog).toContainText('结果尚未确认')
     hold = false
     const notice = page.getByText(/^订单 VG\d+ 已收款 ¥128\.50$/)
-    await runClockUntil(page, POLL_MS, () => notice.isVisible())
+    await runClockUntil(page, POLL_INTERVAL_MS, () => notice.isVisible())
     await expect(dialog).toBeHidden()
     await shot(page, 'watch-guard-closed')
     await emptyCollection(page)
@@ -161,14 +159,14 @@ test.describe('payment watch', () => {
     await shot(page, 'watch-paid')
     await screen(page, RESULT).getByRole('button', { name: '返回' }).click()
     await emptyCollection(page)
-    await page.clock.runFor(SUBMIT_THROTTLE_MS)
+    await page.clock.runFor(SUBMIT_WAIT)
     // The checks stop it before any scan.
     await screen(page, COLLECTION).getByRole('button', { name: '确认并扫码收款' }).click()
     await expect(page.getByText('请添加购买商品')).toBeVisible()
     expect(await giftOrders()).toHaveLength(1)
 
     await fillCollection(page)
-    await page.clock.runFor(SUBMIT_THROTTLE_MS)
+    await page.clock.runFor(SUBMIT_WAIT)
     await submit(page, ALSO_PAID_ON_FIRST_QUERY)
     await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
     await page.goBack()

@@ -2,11 +2,12 @@ import type { Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { test, expect, gateway, launch, passLaunchImage, requestsTo, screen, seedSession, shot } from './fixtures'
 import { fillGoodsAndAmount, openCollection } from './collectionFlow'
+import { to } from '../app/src/router/paths'
 
-const WORKBENCH = '/pages/index/index'
-const LIST = '/pagesPromotion/promotion'
-const EDITOR = '/pagesPromotion/addPromotion'
-const LIBRARY = '/pagesPromotion/library'
+const WORKBENCH = to.index.path
+const LIST = to.promotion.path
+const EDITOR = to.addPromotion.path
+const LIBRARY = to.library.path
 
 /** No serious or critical accessibility fault on what is shown. */
 async function accessible(page: Page): Promise<void> {
@@ -100,8 +101,8 @@ test.describe('promotions', () => {
     await passLaunchImage(page)
     await openCollection(page)
     await fillGoodsAndAmount(page, { amount: '280' })
-    await screen(page, '/pagesCollection/collection').getByText('选择促销赠品').click()
-    const gifts = screen(page, '/pagesCollection/gift')
+    await screen(page, to.collection.path).getByText('选择促销赠品').click()
+    const gifts = screen(page, to.gift.path)
     await expect(gifts.getByRole('radio')).toHaveCount(3)
     for (const name of ['便携湿巾', '真空保温杯', '原木抽纸（3包装）']) await expect(gifts.getByText(name, { exact: true })).toBeVisible()
 
@@ -175,28 +176,28 @@ test.describe('promotions', () => {
 
     await library.getByRole('button', { name: '回到顶部' }).click()
     await names.first().click()
-    const details = screen(page, '/pagesPromotion/productDetails')
+    const details = screen(page, to.productDetails.path)
     await expect(details.getByText('原木抽纸（3包装）')).toBeVisible()
     await expect(details.getByText('热销')).toBeVisible()
     await expect(details.getByText('店商价格')).toBeVisible()
     await shot(page, 'promotion-details')
     await accessible(page)
     await details.getByRole('button', { name: /图文详情/ }).click()
-    const pictureText = screen(page, '/pagesPromotion/pictureText')
+    const pictureText = screen(page, to.pictureText.path)
     await expect(pictureText.getByText('原木抽纸，三包装')).toBeVisible()
     await shot(page, 'promotion-picture-text')
   })
 
   test('should show a staff account the viewing list, viewer and library without any managing control', async ({ page }) => {
     await openTool(page, '13800000002', '促销选品')
-    const list = screen(page, '/pagesPromotion2/promotion')
+    const list = screen(page, to.promotionView.path)
     await expect(list.getByText('收款价格：￥10.00~￥99.99')).toBeVisible()
     await expect(list.getByRole('button', { name: /编辑|删除|^添加$/ })).toHaveCount(0)
     await shot(page, 'promotion-view-list')
     await accessible(page)
 
     await list.getByRole('button', { name: /￥100.00~￥259.99/ }).click()
-    const viewer = screen(page, '/pagesPromotion2/addPromotion')
+    const viewer = screen(page, to.addPromotionView.path)
     await expect(viewer.getByRole('heading', { name: '查看促销赠品' })).toBeVisible()
     await expect(viewer.getByRole('textbox', { name: '收款最低价格' })).toBeDisabled()
     await expect(viewer.getByRole('article')).toHaveCount(4)
@@ -213,7 +214,7 @@ test.describe('promotions', () => {
     // Three screens back: the workbench.
     await viewer.getByRole('button', { name: '返回' }).click()
     await screen(page, WORKBENCH).getByText('促销商品库', { exact: true }).click()
-    const library = screen(page, '/pagesPromotion2/library')
+    const library = screen(page, to.libraryView.path)
     await expect(library.locator('.product-list__name')).toHaveCount(10)
     await expect(library.getByRole('tab')).toHaveText(['品牌分类', '商品分类'])
     await expect(library.getByRole('checkbox')).toHaveCount(0)

@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test'
 import type { Staff } from '../contract/organization'
 import { test, expect, gateway, launch, passLaunchImage, requestsTo, screen, seedSession, shot, signIn } from './fixtures'
+import { to } from '../app/src/router/paths'
 
-const DASHBOARD = '/pages/index/index'
-const ROLES = '/pages/roleManage/roleManage'
-const ROLE_FORM = '/pages/roleManage/detailsForm'
-const STAFF = '/pages/staffManage/staffManage'
-const STAFF_FORM = '/pages/staffManage/addStaff'
+const DASHBOARD = to.index.path
+const ROLES = to.roleManage.path
+const ROLE_FORM = to.roleForm.path
+const STAFF = to.staffManage.path
+const STAFF_FORM = to.staffForm.path
 const STAFF_PASSWORD = 'abcd1234'
 
 /** The form's success toast leads on after a second; the test runs the clock through it. */
@@ -31,7 +32,7 @@ async function signInAfresh(page: Page, username: string, password?: string) {
   await page.evaluate(() => localStorage.clear())
   await page.reload()
   await passLaunchImage(page)
-  await expect(screen(page, '/pages/Login')).toBeVisible()
+  await expect(screen(page, to.login.path)).toBeVisible()
   await signIn(page, username, password)
   await expect(screen(page, DASHBOARD)).toBeVisible()
 }
@@ -83,7 +84,7 @@ test('a role granting orders and the viewing promotions, given to a new staff ac
   await expect(dashboard.locator('.tool-grid__item')).toHaveText(['促销选品', '订单管理'])
   await shot(page, 'staff-new-account-dashboard')
   await dashboard.getByText('促销选品').click()
-  await expect(screen(page, '/pagesPromotion2/promotion')).toBeVisible()
+  await expect(screen(page, to.promotionView.path)).toBeVisible()
 })
 
 test('editing and deleting a staff account and a role; a role in use cannot be deleted', async ({ page }) => {
@@ -181,7 +182,7 @@ test('a staff account disabled while it works is signed out to a sign-in screen 
   expect(disabled.success).toBe(true)
 
   await dashboard.getByText('订单管理').click()
-  await expect(screen(page, '/pages/Login')).toBeVisible()
+  await expect(screen(page, to.login.path)).toBeVisible()
   await expect(page.getByText('该账号已被禁用，请联系店主')).toBeVisible()
   await shot(page, 'staff-disabled-signed-out')
 })
