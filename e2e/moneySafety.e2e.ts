@@ -116,7 +116,7 @@ test.describe('no second charge', () => {
     await fillCollection(page)
     await submit(page, PAID_FIRST)
     await expect.poll(queries.held).toBe(1)
-    await expect(page.locator('section.app-screen[data-route=to.collection.path]')).toHaveCount(3)
+    await expect(page.locator(`section.app-screen[data-route="${to.collection.path}"]`)).toHaveCount(3)
     await back(page)
     const uncovered = screen(page, COLLECTION)
     await expect(uncovered.getByRole('button', { name: '确认并扫码收款' })).toHaveCount(0)
