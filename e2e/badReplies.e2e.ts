@@ -9,8 +9,6 @@ import { test, expect, launch, screen, seedSession, shot } from './fixtures'
 import { to } from '../app/src/router/paths'
 import { REQUEST_TIMEOUT_MS } from '../app/src/utils/timing'
 
-const BENCH = to.index.path
-const PROVIDER_BENCH = to.service.path
 const FAULT_LOG = 'app fault:'
 const FAULT_MESSAGE = '页面出错了，请稍后重试'
 
@@ -165,7 +163,7 @@ const LISTS: [string, ListCase][] = [
   ['the band list', { tool: '促销选品', route: to.promotion.path, path: PATH_LADDERS_MANAGE, rows: '.promotion-list__row', retry: detailRetry }],
   ['the served sellers', {
     tool: '服务收益', route: to.serviceProfit.path, path: PATH_SERVED_SELLERS, rows: '.served__row', retry: listRetry,
-    account: '13800000003', bench: PROVIDER_BENCH,
+    account: '13800000003', bench: to.service.path,
   }],
 ]
 
@@ -210,7 +208,7 @@ test.describe('bad replies', () => {
       await call.install()
       await seedSession(page, c.account ?? '13800000001')
       await launch(page)
-      const bench = screen(page, c.bench ?? BENCH)
+      const bench = screen(page, c.bench ?? to.index.path)
       const list = screen(page, c.route)
 
       await call.fail('nulls', () => bench.getByText(c.tool, { exact: true }).click())
@@ -234,7 +232,7 @@ test.describe('bad replies', () => {
       await call.install()
       await seedSession(page, '13800000001')
       await launch(page)
-      await screen(page, BENCH).getByText(c.list, { exact: true }).click()
+      await screen(page, to.index.path).getByText(c.list, { exact: true }).click()
       const list = screen(page, c.listRoute)
       const detail = screen(page, c.route)
 
@@ -263,7 +261,7 @@ test.describe('bad replies', () => {
     const failure = picker.getByRole('alert')
     const retry = picker.getByRole('button', { name: '重新加载' })
 
-    await screen(page, BENCH).getByText('收款', { exact: true }).click()
+    await screen(page, to.index.path).getByText('收款', { exact: true }).click()
     await fillGoodsAndAmount(page, {})
     await chooseGift(page, DEFAULT_COLLECTION.gift)
     await call.fail('nulls', () => screen(page, to.collection.path).getByText('填写收货信息').click())

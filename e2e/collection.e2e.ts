@@ -4,9 +4,6 @@ import { test, expect, gateway, requestsTo, screen, shot } from './fixtures'
 import { to } from '../app/src/router/paths'
 import { POLL_INTERVAL_MS, SCAN_FAILED_TOAST_DELAY_MS, SUBMIT_WAIT } from '../app/src/utils/timing'
 
-const COLLECTION = to.collection.path
-const RESULT = to.payResult.path
-
 async function giftOrders(): Promise<DevGiftOrder[]> {
   return (await gateway.post<DevGiftOrder[]>(DEV_PATH_GIFT_ORDERS)).data ?? []
 }
@@ -16,7 +13,7 @@ test.describe('collection', () => {
     await onCollection(page)
     await shot(page, 'collection-empty')
     await fillGoodsAndAmount(page, { goods: ['6901234567892', '6901234567892', '6907777000011'] })
-    const collection = screen(page, COLLECTION)
+    const collection = screen(page, to.collection.path)
     await expect(collection.getByPlaceholder('扫描条形码/输入商品名称')).toHaveCount(2)
     await expect(collection.locator('.van-stepper__input').first()).toHaveValue('2')
 
@@ -40,9 +37,9 @@ test.describe('collection', () => {
     await page.locator('.van-popup--bottom:visible').getByText('500ml 黑色').click()
     await page.locator('.van-popup--bottom:visible').getByRole('button', { name: '确认' }).click()
     await gift.locator('.gift__confirm').click()
-    await expect(screen(page, COLLECTION).getByText('500ml 黑色')).toBeVisible()
+    await expect(screen(page, to.collection.path).getByText('500ml 黑色')).toBeVisible()
 
-    await screen(page, COLLECTION).getByText('填写收货信息').click()
+    await screen(page, to.collection.path).getByText('填写收货信息').click()
     await screen(page, to.address.path).getByPlaceholder('请选择').click()
     await expect(page.locator('.van-picker:visible')).toBeVisible()
     await shot(page, 'collection-address-picker')
@@ -50,11 +47,11 @@ test.describe('collection', () => {
     await shot(page, 'collection-address')
     await screen(page, to.address.path).getByRole('button', { name: '返回' }).click()
     await fillAddress(page, {})
-    await expect(screen(page, COLLECTION).getByText('139****5678')).toBeVisible()
+    await expect(screen(page, to.collection.path).getByText('139****5678')).toBeVisible()
     await shot(page, 'collection-filled')
 
     await submit(page, '280100000000000001', { taps: 2 })
-    const result = screen(page, RESULT)
+    const result = screen(page, to.payResult.path)
     await expect(result.getByText('收款成功')).toBeVisible()
     await expect(result.getByText('128.50')).toBeVisible()
     await shot(page, 'collection-paid')
@@ -64,7 +61,7 @@ test.describe('collection', () => {
     expect(JSON.parse(orders[0]!.goodsName)).toEqual({ goodsList: [{ name: '6901234567892', num: 2 }, { name: '6907777000011', num: 1 }] })
 
     await result.getByRole('button', { name: '继续收款' }).click()
-    const fresh = screen(page, COLLECTION)
+    const fresh = screen(page, to.collection.path)
     await expect(fresh.getByText('选择促销赠品')).toBeVisible()
     await expect(fresh.getByPlaceholder('请输入最终收款价格')).toHaveValue('')
     await expect(page.locator('section.app-screen')).toHaveCount(1)
@@ -75,10 +72,10 @@ test.describe('collection', () => {
     await fillCollection(page)
     const queries = requestsTo(page, PATH_PAYMENT_RESULT)
     await submit(page, '280300000000000003')
-    await expect(screen(page, COLLECTION).getByRole('button', { name: '订单收款中...' })).toBeDisabled()
+    await expect(screen(page, to.collection.path).getByRole('button', { name: '订单收款中...' })).toBeDisabled()
     // Screen readers hear that it loads and leave the form alone while it is busy.
     await expect(page.getByRole('alert').filter({ hasText: '加载中' })).toBeVisible()
-    await expect(screen(page, COLLECTION).locator('.collection > [aria-busy="true"]')).not.toHaveCount(0)
+    await expect(screen(page, to.collection.path).locator('.collection > [aria-busy="true"]')).not.toHaveCount(0)
     await shot(page, 'collection-busy')
     // A turn passes at most one wait between queries, so the waits pass one by one as the app sets them.
     await expect
@@ -90,7 +87,7 @@ test.describe('collection', () => {
         { timeout: 10_000 },
       )
       .toBe(3)
-    await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
+    await expect(screen(page, to.payResult.path).getByText('收款成功')).toBeVisible()
     await expect(page.locator('[aria-busy="true"]')).toHaveCount(0)
     expect((await giftOrders()).map((o) => o.paid)).toEqual([true])
   })
@@ -99,12 +96,12 @@ test.describe('collection', () => {
     await onCollection(page)
     await fillCollection(page)
     await submit(page, '280900000000000009')
-    const result = screen(page, RESULT)
+    const result = screen(page, to.payResult.path)
     await expect(result.getByText('收款失败')).toBeVisible()
     await expect(result.getByText('付款码已失效，请重新扫码收款')).toBeVisible()
     await shot(page, 'collection-failed')
     await result.getByRole('button', { name: '继续收款' }).click()
-    const collection = screen(page, COLLECTION)
+    const collection = screen(page, to.collection.path)
     await expect(collection.getByPlaceholder('请输入最终收款价格')).toHaveValue('128.50')
     await expect(collection.getByText('139****5678')).toBeVisible()
     await expect(collection.getByRole('button', { name: '确认并扫码收款' })).toBeEnabled()
@@ -126,7 +123,7 @@ test.describe('collection', () => {
   test('should ask for the declarant of a bonded gift and send it with the order', async ({ page }) => {
     await onDashboard(page)
     await driveCollection(page, { amount: '199', gift: '澳洲麦卢卡蜂蜜', declarant: { name: '李雷', idCard: '11010519491231002X' } })
-    await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
+    await expect(screen(page, to.payResult.path).getByText('收款成功')).toBeVisible()
     expect(await giftOrders()).toMatchObject([{ paid: true, tradeType: 'I20', buyerName: '李雷', buyerIdCard: '110105********002X' }])
   })
 
@@ -136,7 +133,7 @@ test.describe('collection', () => {
     await page.route('**' + PATH_GIFT_ORDER_CREATE, (r) => r.abort('connectionreset'))
     await submit(page, '280100000000000001')
     await expect(page.getByText('网络异常，请稍后重试')).toBeVisible()
-    const collection = screen(page, COLLECTION)
+    const collection = screen(page, to.collection.path)
     await expect(collection.getByRole('button', { name: '确认并扫码收款' })).toBeEnabled()
     await expect(collection.getByPlaceholder('请输入最终收款价格')).toHaveValue('128.50')
     await expect(page.locator('.yd-loading:visible')).toHaveCount(0)
@@ -147,7 +144,7 @@ test.describe('collection', () => {
     // The button's throttle lets the next tap through after five seconds.
     await page.clock.runFor(SUBMIT_WAIT)
     await submit(page, '280100000000000001')
-    await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
+    await expect(screen(page, to.payResult.path).getByText('收款成功')).toBeVisible()
     expect(await giftOrders()).toHaveLength(1)
   })
 })

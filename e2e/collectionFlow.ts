@@ -2,21 +2,18 @@ import type { Locator, Page } from '@playwright/test'
 import { checkA11y, expect, launch, screen, seedSession, type FakeWindow, type Session } from './fixtures'
 import { to } from '../app/src/router/paths'
 
-const WORKBENCH = to.index.path
-const COLLECTION_ROUTE = to.collection.path
-
 /** A stored owner session, launched onto the workbench. */
 export async function onDashboard(page: Page): Promise<Session> {
   const session = await seedSession(page, '13800000001')
   await launch(page)
-  await expect(screen(page, WORKBENCH)).toBeVisible()
+  await expect(screen(page, to.index.path)).toBeVisible()
   return session
 }
 
 /** From the workbench's tab "收款" to the collection screen. */
 export async function openCollection(page: Page): Promise<void> {
-  await screen(page, WORKBENCH).getByText('收款', { exact: true }).click()
-  await expect(screen(page, COLLECTION_ROUTE)).toBeVisible()
+  await screen(page, to.index.path).getByText('收款', { exact: true }).click()
+  await expect(screen(page, to.collection.path)).toBeVisible()
 }
 
 export async function onCollection(page: Page): Promise<Session> {

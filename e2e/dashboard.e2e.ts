@@ -2,8 +2,6 @@ import type { Request } from '@playwright/test'
 import { test, expect, gateway, launch, requestsTo, screen, seedSession, shot } from './fixtures'
 import { to } from '../app/src/router/paths'
 
-const DASHBOARD = to.index.path
-
 /**
  * How many calls in a row asked for the same period, one number per period asked. A tap that
  * asks again for the chosen period shows as a longer run or an extra one.
@@ -26,7 +24,7 @@ test.describe('workbenches', () => {
     await seedSession(page, '13800000001')
     const statistics = requestsTo(page, '/admin/statistics/')
     await launch(page)
-    const dashboard = screen(page, DASHBOARD)
+    const dashboard = screen(page, to.index.path)
     await expect(dashboard.locator('.tool-grid__item')).toHaveCount(7)
     await expect(dashboard.getByText('支付金额')).toBeVisible()
     await expect(page.locator('#launch.closed')).toHaveCount(1)
@@ -54,7 +52,7 @@ test.describe('workbenches', () => {
   test('should send the user to sign-in on the next call after the session expired on the gateway', async ({ page }) => {
     const session = await seedSession(page, '13800000001')
     await launch(page)
-    const dashboard = screen(page, DASHBOARD)
+    const dashboard = screen(page, to.index.path)
     await expect(dashboard.locator('.tool-grid__item')).toHaveCount(7)
     await gateway.dev('expireToken', { token: session.token })
     await dashboard.getByRole('tab', { name: '近30日' }).click()

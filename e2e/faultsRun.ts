@@ -3,7 +3,8 @@ import path from 'node:path'
 import type { BrowserContext, Locator, Page } from '@playwright/test'
 import { DEFAULT_COLLECTION, fillGoodsAndAmount, queueScan } from './collectionFlow'
 import { CLEAR_KINDS, describePlan, paymentCode, type CodeKind, type RunPlan, type Taps } from './faultPlan'
-import { ADDRESS, DETAIL, GIFT, INDEX, LIST, LOAD_FAILED, USER, SellerApp, defaultForm, type FormState, type Outcome, type View } from './faultsApp'
+import { LOAD_FAILED, USER, SellerApp, defaultForm, type FormState, type Outcome, type View } from './faultsApp'
+import { to } from '../app/src/router/paths'
 import { SaleChecks } from './faultsChecks'
 import { DRAFT_WRITE_WAIT, POLL_INTERVAL_MS, REQUEST_TIMEOUT_MS, SUBMIT_WAIT, WATCH_SPAN_MS } from '../app/src/utils/timing'
 import { Harness, type Triggered } from './faultsHarness'
@@ -140,7 +141,7 @@ export class FaultRunner {
     this.h.forgetInflight()
     await this.page.reload()
     await passLaunchImage(this.page)
-    await expect(screen(this.page, INDEX)).toBeVisible()
+    await expect(screen(this.page, to.index.path)).toBeVisible()
   }
 
   private async firstTry(): Promise<void> {
@@ -298,7 +299,7 @@ export class FaultRunner {
     const { app } = this
     if (await app.result.isVisible()) await this.leaveResult('continue')
     if (!(await app.collection.isVisible())) {
-      if (!(await screen(this.page, INDEX).isVisible())) return
+      if (!(await screen(this.page, to.index.path).isVisible())) return
       await app.openCollection()
     }
     if (salePaid) await this.checks.formEmpty('at the end')
@@ -318,7 +319,7 @@ export class FaultRunner {
     bump(this.figures.extras, 'leftover orders checked', payable.length)
     await this.restart()
     await this.app.openOrderList()
-    const list = screen(this.page, LIST)
+    const list = screen(this.page, to.orderList.path)
     await list.locator('.order-card').first().waitFor()
     for (const o of payable) {
       const later = orders.slice(orders.indexOf(o) + 1).map((x) => orderDigits(x.snStr))
@@ -343,13 +344,13 @@ export class FaultRunner {
     const { app } = this
     await fillGoodsAndAmount(this.page, {})
     await app.collection.getByText('选择促销赠品').click()
-    const gift = screen(this.page, GIFT)
+    const gift = screen(this.page, to.gift.path)
     const radio = gift.getByRole('radio', { name: new RegExp(DEFAULT_COLLECTION.gift) })
     await this.screenContent(radio, 'the gift screen')
     await radio.click()
     if (!(await this.confirmStep(gift.locator('.gift__confirm'), this.plan.taps.gift, 'gift'))) return false
     await app.collection.getByText('填写收货信息').click()
-    await this.screenContent(screen(this.page, ADDRESS).getByPlaceholder('请输入收货人姓名'), 'the address screen')
+    await this.screenContent(screen(this.page, to.address.path).getByPlaceholder('请输入收货人姓名'), 'the address screen')
     return this.confirmStep(await app.fillAddress(), this.plan.taps.address, 'address')
   }
 
@@ -382,10 +383,10 @@ export class FaultRunner {
 
   /** The order card of `sn`, or its detail, with its pay button. */
   private async payButtonOf(sn: string): Promise<Locator> {
-    const list = screen(this.page, LIST)
-    const detail = screen(this.page, DETAIL)
+    const list = screen(this.page, to.orderList.path)
+    const detail = screen(this.page, to.orderDetail.path)
     if (!(await list.isVisible()) && !(await detail.isVisible())) {
-      if (!(await screen(this.page, INDEX).isVisible())) await this.restart()
+      if (!(await screen(this.page, to.index.path).isVisible())) await this.restart()
       await this.app.openOrderList()
     }
     const card = list.locator('.order-card').filter({ hasText: sn })
@@ -417,7 +418,7 @@ export class FaultRunner {
     if (await this.app.result.isVisible()) await this.leaveResult(via)
     await this.signInAgain()
     if (this.plan.road === 'collection' && !(await this.app.collection.isVisible())) {
-      if (!(await screen(this.page, INDEX).isVisible())) await this.restart()
+      if (!(await screen(this.page, to.index.path).isVisible())) await this.restart()
       await this.app.openCollection()
     }
   }

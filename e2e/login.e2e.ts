@@ -2,12 +2,11 @@ import { test, expect, launch, passLaunchImage, screen, shot, signIn, PASSWORD }
 import { to } from '../app/src/router/paths'
 
 const ALL_TOOLS = ['促销选品', '订单管理', '促销商品库', '财务账单', '结算明细', '员工管理', '角色管理']
-const LOGIN = to.login.path
 
 test.describe('sign-in', () => {
   test.beforeEach(async ({ page }) => {
     await launch(page)
-    await expect(screen(page, LOGIN)).toBeVisible()
+    await expect(screen(page, to.login.path)).toBeVisible()
   })
 
   test('should land an owner on the dashboard with every tool', async ({ page }) => {
@@ -48,7 +47,7 @@ test.describe('sign-in', () => {
       await signIn(page, username)
       await expect(page.getByText('该账号暂不支持APP登录')).toBeVisible()
       await expect(page.getByRole('button', { name: '登录', exact: true })).toBeEnabled()
-      await expect(screen(page, LOGIN)).toBeVisible()
+      await expect(screen(page, to.login.path)).toBeVisible()
       const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('varnu:')))
       expect(keys).toEqual(['varnu:sessionGenerateId'])
     })
@@ -72,7 +71,7 @@ test.describe('sign-in', () => {
     // A status region, so a screen reader says it too.
     await expect(page.getByRole('status').filter({ hasText: '账号或密码错误' })).toBeVisible()
     await expect(page.getByRole('button', { name: '登录', exact: true })).toBeEnabled()
-    await expect(screen(page, LOGIN)).toBeVisible()
+    await expect(screen(page, to.login.path)).toBeVisible()
   })
 
   test('should offer the recent accounts after two sign-ins', async ({ page }) => {
@@ -83,7 +82,7 @@ test.describe('sign-in', () => {
       await page.reload()
       await passLaunchImage(page)
     }
-    const login = screen(page, LOGIN)
+    const login = screen(page, to.login.path)
     await expect(login.getByPlaceholder('请输入登录账号')).toHaveValue('13800000001')
     await login.getByLabel('最近账号').first().click()
     await expect(login.locator('.login__recent-row')).toHaveText(['13800000001', '13800000002'])

@@ -6,7 +6,6 @@ import { PATH_LADDERS_MANAGE, PATH_LIBRARY_BROWSE, PATH_PRODUCT_DETAIL } from '.
 import { test, expect, launch, screen, seedSession, shot } from './fixtures'
 import { to } from '../app/src/router/paths'
 
-const BENCH = to.index.path
 /** Ten thousand characters and not one space. */
 const LONG = 'Varnu'.repeat(2000)
 /** The fields that screens show as text. */
@@ -51,7 +50,7 @@ test('should wrap texts without spaces on every list and detail instead of pushi
   await answerLong(page)
   await seedSession(page, '13800000001')
   await launch(page)
-  const bench = screen(page, BENCH)
+  const bench = screen(page, to.index.path)
 
   await bench.getByText('促销选品', { exact: true }).click()
   const bands = screen(page, to.promotion.path)

@@ -5,9 +5,6 @@ import { test, expect, gateway, passLaunchImage, requestsTo, screen, shot, type 
 import { to } from '../app/src/router/paths'
 import { POLL_INTERVAL_MS, SUBMIT_WAIT, WATCH_SPAN_MS } from '../app/src/utils/timing'
 
-const COLLECTION = to.collection.path
-const RESULT = to.payResult.path
-const LIST = to.orderList.path
 const PAID_AFTER_THE_APP_GAVE_UP = '280700000000000007'
 const NEVER_FINAL = '280000000000000000'
 const PAID_ON_FIRST_QUERY = '280100000000000001'
@@ -34,7 +31,7 @@ async function runClockUntil(page: Page, step: number, done: () => Promise<boole
 
 /** The result screen of a payment still open: in progress, asking first, never inviting a new scan. */
 async function expectStillOpen(page: Page): Promise<void> {
-  const result = screen(page, RESULT)
+  const result = screen(page, to.payResult.path)
   await expect(result.getByRole('heading', { name: '支付结果确认中' })).toBeVisible()
   await expect(result.getByRole('status')).toHaveText('支付结果未确认，系统将继续查询')
   await expect(result.locator('.pay-result__card').getByRole('button')).toHaveText(['查询支付结果', '继续收款'])
@@ -46,12 +43,12 @@ async function expectStillOpen(page: Page): Promise<void> {
 async function failOpen(page: Page, code: string): Promise<void> {
   const queries = requestsTo(page, PATH_PAYMENT_RESULT)
   await submit(page, code)
-  await runClockUntil(page, POLL_INTERVAL_MS, async () => queries.length >= 6 && (await screen(page, RESULT).isVisible()))
+  await runClockUntil(page, POLL_INTERVAL_MS, async () => queries.length >= 6 && (await screen(page, to.payResult.path).isVisible()))
   await expectStillOpen(page)
 }
 
 const emptyCollection = async (page: Page) => {
-  const collection = screen(page, COLLECTION)
+  const collection = screen(page, to.collection.path)
   await expect(collection.getByPlaceholder('请输入最终收款价格')).toHaveValue('')
   await expect(collection.getByText('选择促销赠品')).toBeVisible()
   await expect(collection.getByText('填写收货信息')).toBeVisible()
@@ -69,7 +66,7 @@ test.describe('payment watch', () => {
     await submit(page, PAID_AFTER_THE_APP_GAVE_UP)
     await runClockUntil(page, POLL_INTERVAL_MS, async () => {
       hold = queries.length >= 6
-      return screen(page, RESULT).isVisible()
+      return screen(page, to.payResult.path).isVisible()
     })
     expect(queries).toHaveLength(6)
     await expectStillOpen(page)
@@ -78,7 +75,7 @@ test.describe('payment watch', () => {
     await page.reload()
     await passLaunchImage(page)
     await screen(page, to.index.path).getByText('订单管理').click()
-    const firstCard = screen(page, LIST).locator('.order-card').first()
+    const firstCard = screen(page, to.orderList.path).locator('.order-card').first()
     await expect(firstCard.getByText('待支付')).toBeVisible()
     expect((await giftOrders()).map((o) => o.paid)).toEqual([false])
 
@@ -97,7 +94,7 @@ test.describe('payment watch', () => {
     await onCollection(page)
     await fillCollection(page)
     await failOpen(page, NEVER_FINAL)
-    await screen(page, RESULT).getByRole('button', { name: '继续收款' }).click()
+    await screen(page, to.payResult.path).getByRole('button', { name: '继续收款' }).click()
     await page.clock.runFor(SUBMIT_WAIT)
 
     await submit(page, PAID_ON_FIRST_QUERY)
@@ -118,7 +115,7 @@ test.describe('payment watch', () => {
     await expect(dialog).toContainText('上一笔收款结果未知，请在订单中查看')
     await shot(page, 'watch-guard-unknown')
     await dialog.getByRole('button', { name: '重新下单' }).click()
-    await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
+    await expect(screen(page, to.payResult.path).getByText('收款成功')).toBeVisible()
     // The unchanged form pays the order it made: one order, paid once.
     expect((await giftOrders()).map((o) => o.paid)).toEqual([true])
   })
@@ -131,7 +128,7 @@ test.describe('payment watch', () => {
     let sent = 0
     await page.route('**' + PATH_PAYMENT_RESULT, (route) => (++sent > 6 && hold ? route.abort('connectionreset') : route.continue()))
     await failOpen(page, PAID_AFTER_THE_APP_GAVE_UP)
-    await screen(page, RESULT).getByRole('button', { name: '继续收款' }).click()
+    await screen(page, to.payResult.path).getByRole('button', { name: '继续收款' }).click()
     await page.clock.runFor(SUBMIT_WAIT)
 
     const scans = () => page.evaluate(() => (window as unknown as FakeWindow).__fakePlatform.scanner.scans)
@@ -155,20 +152,20 @@ test.describe('payment watch', () => {
     await onCollection(page)
     await fillCollection(page)
     await submit(page, PAID_ON_FIRST_QUERY)
-    await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
+    await expect(screen(page, to.payResult.path).getByText('收款成功')).toBeVisible()
     await shot(page, 'watch-paid')
-    await screen(page, RESULT).getByRole('button', { name: '返回' }).click()
+    await screen(page, to.payResult.path).getByRole('button', { name: '返回' }).click()
     await emptyCollection(page)
     await page.clock.runFor(SUBMIT_WAIT)
     // The checks stop it before any scan.
-    await screen(page, COLLECTION).getByRole('button', { name: '确认并扫码收款' }).click()
+    await screen(page, to.collection.path).getByRole('button', { name: '确认并扫码收款' }).click()
     await expect(page.getByText('请添加购买商品')).toBeVisible()
     expect(await giftOrders()).toHaveLength(1)
 
     await fillCollection(page)
     await page.clock.runFor(SUBMIT_WAIT)
     await submit(page, ALSO_PAID_ON_FIRST_QUERY)
-    await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
+    await expect(screen(page, to.payResult.path).getByText('收款成功')).toBeVisible()
     await page.goBack()
     await emptyCollection(page)
     await shot(page, 'watch-after-back')

@@ -4,11 +4,6 @@ import { test, expect, gateway, launch, passLaunchImage, requestsTo, screen, see
 import { fillGoodsAndAmount, openCollection } from './collectionFlow'
 import { to } from '../app/src/router/paths'
 
-const WORKBENCH = to.index.path
-const LIST = to.promotion.path
-const EDITOR = to.addPromotion.path
-const LIBRARY = to.library.path
-
 /** No serious or critical accessibility fault on what is shown. */
 async function accessible(page: Page): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze()
@@ -18,28 +13,28 @@ async function accessible(page: Page): Promise<void> {
 async function openTool(page: Page, username: string, tool: string): Promise<void> {
   await seedSession(page, username)
   await launch(page)
-  await screen(page, WORKBENCH).getByText(tool, { exact: true }).click()
+  await screen(page, to.index.path).getByText(tool, { exact: true }).click()
 }
 
 /** Ticks a product of the library's list. */
-const tick = (page: Page, name: string) => screen(page, LIBRARY).getByRole('checkbox', { name: `选择${name}` }).click()
+const tick = (page: Page, name: string) => screen(page, to.library.path).getByRole('checkbox', { name: `选择${name}` }).click()
 
 test.describe('promotions', () => {
   test('should create a band from the library, list it, edit it, hold the band limit and delete it; the counter offers it', async ({ page }) => {
     await openTool(page, '13800000001', '促销选品')
-    const list = screen(page, LIST)
+    const list = screen(page, to.promotion.path)
     await expect(list.getByText('收款价格：￥10.00~￥99.99')).toBeVisible()
     await shot(page, 'promotion-list')
     await accessible(page)
 
     await list.getByRole('button', { name: '添加' }).click()
-    let editor = screen(page, EDITOR)
+    let editor = screen(page, to.addPromotion.path)
     await expect(editor.getByRole('heading', { name: '添加促销赠品' })).toBeVisible()
     await editor.getByRole('textbox', { name: '收款最低价格' }).fill('260')
     await editor.getByRole('textbox', { name: '收款最高价格' }).fill('299.99')
     await editor.getByText('选择促销赠品').click()
 
-    const library = screen(page, LIBRARY)
+    const library = screen(page, to.library.path)
     await expect(library.getByText('便携湿巾')).toBeVisible()
     await tick(page, '便携湿巾')
     await tick(page, '真空保温杯')
@@ -58,13 +53,13 @@ test.describe('promotions', () => {
     await accessible(page)
     await library.getByRole('button', { name: '确定' }).click()
 
-    editor = screen(page, EDITOR)
+    editor = screen(page, to.addPromotion.path)
     await expect(editor.getByText('真空保温杯')).toBeVisible()
     await expect(editor.getByRole('button', { name: '500ml 黑色' })).toBeVisible()
     await shot(page, 'promotion-editor')
     await accessible(page)
     await editor.getByRole('button', { name: '确认保存' }).click()
-    await expect(screen(page, LIST).getByText('收款价格：￥260.00~￥299.99')).toBeVisible()
+    await expect(screen(page, to.promotion.path).getByText('收款价格：￥260.00~￥299.99')).toBeVisible()
     const saved = (await gateway.as(await gateway.login('13800000001'), '/admin/v7_4_2/goodsPromotionLadder/findBySellerId', { id: 1 })) as { data: { startPrice: string; productInfoList: { productName: string; productPromotionSpecList: { specParam: string }[] }[] }[] }
     const band = saved.data.find((l) => l.startPrice === '260.00')
     expect(band?.productInfoList.map((g) => [g.productName, g.productPromotionSpecList.map((s) => s.specParam)])).toEqual([
@@ -73,21 +68,21 @@ test.describe('promotions', () => {
     ])
 
     // Edit it and add a gift through the library.
-    const row = (text: string) => screen(page, LIST).locator('.promotion-list__row').filter({ hasText: text })
+    const row = (text: string) => screen(page, to.promotion.path).locator('.promotion-list__row').filter({ hasText: text })
     await row('￥260.00~￥299.99').getByRole('button', { name: '编辑' }).click()
-    editor = screen(page, EDITOR)
+    editor = screen(page, to.addPromotion.path)
     await expect(editor.getByRole('heading', { name: '编辑促销赠品' })).toBeVisible()
     await editor.getByRole('button', { name: '添加' }).click()
     await tick(page, '原木抽纸（3包装）')
-    await screen(page, LIBRARY).getByRole('button', { name: '确定' }).click()
-    editor = screen(page, EDITOR)
+    await screen(page, to.library.path).getByRole('button', { name: '确定' }).click()
+    editor = screen(page, to.addPromotion.path)
     await expect(editor.getByRole('article')).toHaveCount(3)
     await editor.getByRole('button', { name: '确认保存' }).click()
     await expect(row('￥260.00~￥299.99')).toContainText('关联赠品：3个')
 
     // A start price below a gift's cost (the 500ml cup at 58.00) holds the save back until it is raised again.
     await row('￥260.00~￥299.99').getByRole('button', { name: '编辑' }).click()
-    editor = screen(page, EDITOR)
+    editor = screen(page, to.addPromotion.path)
     const save = editor.getByRole('button', { name: '确认保存' })
     await expect(save).toBeEnabled()
     await editor.getByRole('textbox', { name: '收款最低价格' }).fill('50')
@@ -109,17 +104,17 @@ test.describe('promotions', () => {
     // Delete it.
     await page.goto('/')
     await passLaunchImage(page)
-    await screen(page, WORKBENCH).getByText('促销选品', { exact: true }).click()
+    await screen(page, to.index.path).getByText('促销选品', { exact: true }).click()
     await row('￥260.00~￥299.99').getByRole('button', { name: '删除' }).click()
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('删除成功')).toBeVisible()
     await expect(row('￥260.00~￥299.99')).toHaveCount(0)
-    await expect(screen(page, LIST).locator('.promotion-list__row')).toHaveCount(3)
+    await expect(screen(page, to.promotion.path).locator('.promotion-list__row')).toHaveCount(3)
   })
 
   test('should filter the library by brand, category and price, search it, page it to the end and open a product', async ({ page }) => {
     await openTool(page, '13800000001', '促销商品库')
-    const library = screen(page, LIBRARY)
+    const library = screen(page, to.library.path)
     const names = library.locator('.product-list__name')
     await expect(names).toHaveCount(10)
     await expect(library.getByRole('checkbox')).toHaveCount(0)
@@ -213,7 +208,7 @@ test.describe('promotions', () => {
 
     // Three screens back: the workbench.
     await viewer.getByRole('button', { name: '返回' }).click()
-    await screen(page, WORKBENCH).getByText('促销商品库', { exact: true }).click()
+    await screen(page, to.index.path).getByText('促销商品库', { exact: true }).click()
     const library = screen(page, to.libraryView.path)
     await expect(library.locator('.product-list__name')).toHaveCount(10)
     await expect(library.getByRole('tab')).toHaveText(['品牌分类', '商品分类'])
