@@ -45,6 +45,9 @@ export default tseslint.config(
         {
           zones: [
             { target: `./${SRC}/features`, from: PAGE_DIRS.map((dir) => `./${SRC}/${dir}`), message: 'A feature never imports a screen.' },
+            { target: `./${SRC}/components`, from: [`./${SRC}/features`, ...PAGE_DIRS.map((dir) => `./${SRC}/${dir}`)], message: 'A shared component has no domain: it imports no feature and no screen.' },
+            // Helpers for any layer; the gateway client's error type is the one thing they know of the app.
+            { target: `./${SRC}/utils/**/!(*.test).ts`, from: ['api', 'store', 'router', 'platform', 'composables', 'components', 'features', ...PAGE_DIRS].map((dir) => `./${SRC}/${dir}`), message: 'utils/ is a leaf: it imports no store, platform, router, component, feature or screen.' },
             ...PAGE_DIRS.map((dir) => ({
               target: `./${SRC}/${dir}`,
               from: PAGE_DIRS.filter((other) => other !== dir).map((other) => `./${SRC}/${other}`),

@@ -1,11 +1,9 @@
 import fs from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, launch, screen, shot, signIn, type FakeWindow } from './fixtures'
+import { to } from '../app/src/router/paths'
+import { GUIDE_DELAY_MS } from '../app/src/utils/timing'
 
-const LOGIN = '/pages/Login'
-const MY = '/pages/my/my'
-const SETTINGS = '/pages/my/personal/index'
-const AGREEMENT = '/pages/my/personal/agreement'
 const PACKAGE = fs.readFileSync(new URL('../gateway/assets/varnu-1.2.2.apk', import.meta.url))
 
 type Phone = { runtime: { installs: string[]; restarts: number }; clipboard: { text: string }; album: { saved: string[] }; dialer: { calls: string[] } }
@@ -17,23 +15,23 @@ const runtime = async (page: Page) => (await phone(page)).runtime
 
 async function toMy(page: Page) {
   await page.locator('section.app-screen:visible .page-footer').getByText('我的', { exact: true }).click()
-  await expect(screen(page, MY)).toBeVisible()
+  await expect(screen(page, to.my.path)).toBeVisible()
 }
 
 async function signOut(page: Page) {
-  const settings = screen(page, SETTINGS)
+  const settings = screen(page, to.personal.path)
   if (await settings.isVisible()) await settings.getByRole('button', { name: '返回', exact: true }).click()
   else await toMy(page)
-  await expect(screen(page, MY)).toBeVisible()
-  await screen(page, MY).getByRole('button', { name: '退出登录' }).click()
+  await expect(screen(page, to.my.path)).toBeVisible()
+  await screen(page, to.my.path).getByRole('button', { name: '退出登录' }).click()
   await page.locator('.van-dialog').filter({ hasText: '是否确认退出登录？' }).getByRole('button', { name: '确定' }).click()
-  await expect(screen(page, LOGIN)).toBeVisible()
+  await expect(screen(page, to.login.path)).toBeVisible()
 }
 
 async function toSettings(page: Page) {
   await toMy(page)
-  await screen(page, MY).getByText('账户设置').click()
-  await expect(screen(page, SETTINGS)).toBeVisible()
+  await screen(page, to.my.path).getByText('账户设置').click()
+  await expect(screen(page, to.personal.path)).toBeVisible()
 }
 
 test('should show both agreements without running their scripts or trying their handlers', async ({ page }) => {
@@ -52,14 +50,14 @@ test('should show both agreements without running their scripts or trying their 
     ['《用户服务协议》', '用户服务协议', '二、账号使用'],
     ['《平台隐私协议》', '平台隐私政策', '一、我们收集的信息'],
   ] as const) {
-    await screen(page, LOGIN).getByText(link).click()
-    const agreement = screen(page, AGREEMENT)
+    await screen(page, to.login.path).getByText(link).click()
+    const agreement = screen(page, to.agreement.path)
     await expect(agreement.locator('.page-header__title')).toHaveText(title)
     await expect(agreement.getByText(text)).toBeVisible()
     await expect(agreement.locator('script, [onerror], [href^="javascript:"]')).toHaveCount(0)
     await shot(page, `agreement-${title}`)
     await agreement.getByRole('button', { name: '返回', exact: true }).click()
-    await expect(screen(page, LOGIN)).toBeVisible()
+    await expect(screen(page, to.login.path)).toBeVisible()
   }
   // The user agreement's seal fails to load; its handler must be gone by then.
   expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined()
@@ -72,16 +70,16 @@ test('should keep the recent accounts and the announcement switch across sign-ou
   const recentToggle = page.getByRole('button', { name: '最近账号' })
   for (const username of ['13800000002', '13800000001']) {
     await signIn(page, username)
-    await expect(screen(page, '/pages/index/index')).toBeVisible()
+    await expect(screen(page, to.index.path)).toBeVisible()
     if (username === '13800000001') break
     await signOut(page)
   }
   await toMy(page)
-  await expect(screen(page, MY).locator('.my__mobile')).toHaveText(/^\d{3} \*\*\*\* \d{4}$/)
+  await expect(screen(page, to.my.path).locator('.my__mobile')).toHaveText(/^\d{3} \*\*\*\* \d{4}$/)
   await shot(page, 'my-owner')
 
   await toSettings(page)
-  const settings = screen(page, SETTINGS)
+  const settings = screen(page, to.personal.path)
   await settings.getByRole('switch').click()
   await expect(settings.getByRole('switch')).toHaveAttribute('aria-checked', 'false')
   await shot(page, 'settings-owner')
@@ -109,9 +107,9 @@ test('should answer the version check, install an update over HTTPS and refuse o
   const origin = new URL(baseURL ?? page.url() ?? 'http://127.0.0.1').origin
   await launch(page)
   await signIn(page, '13800000001')
-  await expect(screen(page, '/pages/index/index')).toBeVisible()
+  await expect(screen(page, to.index.path)).toBeVisible()
   await toSettings(page)
-  const settings = screen(page, SETTINGS)
+  const settings = screen(page, to.personal.path)
   await expect(settings.locator('.personal__version')).toContainText('v1.2.2')
   await expect(settings.locator('.personal__new')).toHaveCount(0)
   await settings.getByText('检查更新').click()
@@ -163,16 +161,16 @@ test('should answer the version check, install an update over HTTPS and refuse o
   await wx.getByRole('button', { name: '下载并阅读指引' }).click()
   await expect(page.getByText('下载成功')).toBeVisible()
   expect((await phone(page)).album.saved).toEqual([expect.stringMatching(/demo\/wx-auth\.png$/)])
-  await page.clock.runFor(1500)
-  await expect(screen(page, '/pagesIncoming/guide')).toBeVisible()
+  await page.clock.runFor(GUIDE_DELAY_MS)
+  await expect(screen(page, to.guide.path)).toBeVisible()
 })
 
 test('should show a provider its code to copy, dial customer service and show the certificates full-screen', async ({ page }) => {
   await launch(page)
   await signIn(page, '13800000003')
-  await expect(screen(page, '/pages/service/service')).toBeVisible()
+  await expect(screen(page, to.service.path)).toBeVisible()
   await toMy(page)
-  const my = screen(page, MY)
+  const my = screen(page, to.my.path)
   await expect(my.locator('.my__code')).toContainText(/授权码：\S+/)
   await my.getByRole('button', { name: '复制授权码' }).click()
   await expect(page.getByText('复制成功')).toBeVisible()
@@ -188,7 +186,7 @@ test('should show a provider its code to copy, dial customer service and show th
   expect((await phone(page)).dialer.calls).toEqual(['4008001234'])
 
   await my.getByText('资质证照').click()
-  const certificates = screen(page, '/pages/my/personal/qualifications')
+  const certificates = screen(page, to.qualifications.path)
   await expect(certificates.getByRole('img')).toHaveCount(7)
   await shot(page, 'qualifications')
   await certificates.getByRole('button', { name: '查看资质证照5' }).click()

@@ -6,11 +6,9 @@ import { PATH_LADDERS_MANAGE, PATH_LIBRARY_BROWSE, PATH_PRODUCT_DETAIL } from '.
 import { PATH_AREA_TREE } from '../contract/region'
 import { chooseGift, DEFAULT_COLLECTION, fillGoodsAndAmount } from './collectionFlow'
 import { test, expect, launch, screen, seedSession, shot } from './fixtures'
+import { to } from '../app/src/router/paths'
+import { REQUEST_TIMEOUT_MS } from '../app/src/utils/timing'
 
-const BENCH = '/pages/index/index'
-const PROVIDER_BENCH = '/pages/service/service'
-/** The client's time-out (app/src/http/env.ts). */
-const REQUEST_TIMEOUT_MS = 30000
 const FAULT_LOG = 'app fault:'
 const FAULT_MESSAGE = '页面出错了，请稍后重试'
 
@@ -156,16 +154,16 @@ interface ListCase {
 }
 
 const LISTS: [string, ListCase][] = [
-  ['the order list', { tool: '订单管理', route: '/pagesOrder/orderList', path: PATH_ORDER_PAGE, rows: '.order-card', retry: listRetry }],
-  ['the product library', { tool: '促销商品库', route: '/pagesPromotion/library', path: PATH_LIBRARY_BROWSE, rows: '.product-list__name', retry: listRetry }],
-  ['the bills', { tool: '财务账单', route: '/pages/subLedger/merchants', path: PATH_DIVIDE_PAGE, rows: '.bill-row__body', retry: listRetry }],
-  ['the settlements', { tool: '结算明细', route: '/pages/settlement/settlement', path: PATH_SETTLEMENT_PAGE, rows: '.settlement__row .bill-row__body', retry: listRetry }],
-  ['the staff list', { tool: '员工管理', route: '/pages/staffManage/staffManage', path: PATH_STAFF_PAGE, rows: 'article', retry: listRetry }],
-  ['the role list', { tool: '角色管理', route: '/pages/roleManage/roleManage', path: PATH_ROLE_PAGE, rows: 'article', retry: listRetry }],
-  ['the band list', { tool: '促销选品', route: '/pagesPromotion/promotion', path: PATH_LADDERS_MANAGE, rows: '.promotion-list__row', retry: detailRetry }],
+  ['the order list', { tool: '订单管理', route: to.orderList.path, path: PATH_ORDER_PAGE, rows: '.order-card', retry: listRetry }],
+  ['the product library', { tool: '促销商品库', route: to.library.path, path: PATH_LIBRARY_BROWSE, rows: '.product-list__name', retry: listRetry }],
+  ['the bills', { tool: '财务账单', route: to.subLedgerMerchants.path, path: PATH_DIVIDE_PAGE, rows: '.bill-row__body', retry: listRetry }],
+  ['the settlements', { tool: '结算明细', route: to.settlement.path, path: PATH_SETTLEMENT_PAGE, rows: '.settlement__row .bill-row__body', retry: listRetry }],
+  ['the staff list', { tool: '员工管理', route: to.staffManage.path, path: PATH_STAFF_PAGE, rows: 'article', retry: listRetry }],
+  ['the role list', { tool: '角色管理', route: to.roleManage.path, path: PATH_ROLE_PAGE, rows: 'article', retry: listRetry }],
+  ['the band list', { tool: '促销选品', route: to.promotion.path, path: PATH_LADDERS_MANAGE, rows: '.promotion-list__row', retry: detailRetry }],
   ['the served sellers', {
-    tool: '服务收益', route: '/pages/serviceProfit/serviceProfit', path: PATH_SERVED_SELLERS, rows: '.served__row', retry: listRetry,
-    account: '13800000003', bench: PROVIDER_BENCH,
+    tool: '服务收益', route: to.serviceProfit.path, path: PATH_SERVED_SELLERS, rows: '.served__row', retry: listRetry,
+    account: '13800000003', bench: to.service.path,
   }],
 ]
 
@@ -181,24 +179,24 @@ interface DetailCase {
 
 const DETAILS: [string, DetailCase][] = [
   ['the order detail', {
-    list: '订单管理', listRoute: '/pagesOrder/orderList', row: (l) => l.locator('.order-card__open').first(),
-    route: '/pagesOrder/orderDetail', path: PATH_ORDER_DETAIL, content: '.order-detail__body',
+    list: '订单管理', listRoute: to.orderList.path, row: (l) => l.locator('.order-card__open').first(),
+    route: to.orderDetail.path, path: PATH_ORDER_DETAIL, content: '.order-detail__body',
   }],
   ['the product details', {
-    list: '促销商品库', listRoute: '/pagesPromotion/library', row: (l) => l.locator('.product-list__name').first(),
-    route: '/pagesPromotion/productDetails', path: PATH_PRODUCT_DETAIL, content: '.details__name',
+    list: '促销商品库', listRoute: to.library.path, row: (l) => l.locator('.product-list__name').first(),
+    route: to.productDetails.path, path: PATH_PRODUCT_DETAIL, content: '.details__name',
   }],
   ['the bill details', {
-    list: '财务账单', listRoute: '/pages/subLedger/merchants', row: (l) => l.locator('.bill-row__body').first(),
-    route: '/pages/subLedger/details', path: PATH_DIVIDE_DETAIL, content: '.bill-detail__head',
+    list: '财务账单', listRoute: to.subLedgerMerchants.path, row: (l) => l.locator('.bill-row__body').first(),
+    route: to.subLedgerDetails.path, path: PATH_DIVIDE_DETAIL, content: '.bill-detail__head',
   }],
   ['the settlement details', {
-    list: '结算明细', listRoute: '/pages/settlement/settlement', row: (l) => l.locator('.settlement__row .bill-row__body').first(),
-    route: '/pages/settlement/details', path: PATH_SETTLEMENT_DETAIL, content: '.settlement-detail__rows',
+    list: '结算明细', listRoute: to.settlement.path, row: (l) => l.locator('.settlement__row .bill-row__body').first(),
+    route: to.settlementDetails.path, path: PATH_SETTLEMENT_DETAIL, content: '.settlement-detail__rows',
   }],
   ['the staff editor', {
-    list: '员工管理', listRoute: '/pages/staffManage/staffManage', row: (l) => l.locator('article').first().getByRole('button', { name: '编辑' }),
-    route: '/pages/staffManage/addStaff', path: PATH_STAFF_BY_ID, content: '.staff-form__card',
+    list: '员工管理', listRoute: to.staffManage.path, row: (l) => l.locator('article').first().getByRole('button', { name: '编辑' }),
+    route: to.staffForm.path, path: PATH_STAFF_BY_ID, content: '.staff-form__card',
   }],
 ]
 
@@ -210,7 +208,7 @@ test.describe('bad replies', () => {
       await call.install()
       await seedSession(page, c.account ?? '13800000001')
       await launch(page)
-      const bench = screen(page, c.bench ?? BENCH)
+      const bench = screen(page, c.bench ?? to.index.path)
       const list = screen(page, c.route)
 
       await call.fail('nulls', () => bench.getByText(c.tool, { exact: true }).click())
@@ -221,7 +219,7 @@ test.describe('bad replies', () => {
       await expect(c.retry(list)).toBeVisible()
       await expect(list.locator(c.rows)).toHaveCount(0)
       await expectTarget(c.retry(list))
-      if (c.route === '/pagesOrder/orderList') await shot(page, 'bad-replies-list-failed')
+      if (c.route === to.orderList.path) await shot(page, 'bad-replies-list-failed')
       await walkFailures(call, c.retry(list), list.locator(c.rows))
       await expectNoFault(page, errors)
     })
@@ -234,7 +232,7 @@ test.describe('bad replies', () => {
       await call.install()
       await seedSession(page, '13800000001')
       await launch(page)
-      await screen(page, BENCH).getByText(c.list, { exact: true }).click()
+      await screen(page, to.index.path).getByText(c.list, { exact: true }).click()
       const list = screen(page, c.listRoute)
       const detail = screen(page, c.route)
 
@@ -246,7 +244,7 @@ test.describe('bad replies', () => {
       await expect(detailRetry(detail)).toBeVisible()
       await expect(detail.getByRole('alert')).toContainText('加载失败')
       await expectTarget(detailRetry(detail))
-      if (c.route === '/pagesOrder/orderDetail') await shot(page, 'bad-replies-detail-failed')
+      if (c.route === to.orderDetail.path) await shot(page, 'bad-replies-detail-failed')
       await walkFailures(call, detailRetry(detail), detail.locator(c.content))
       await expectNoFault(page, errors)
     })
@@ -258,15 +256,15 @@ test.describe('bad replies', () => {
     await call.install()
     await seedSession(page, '13800000001')
     await launch(page)
-    const address = screen(page, '/pagesCollection/address')
+    const address = screen(page, to.address.path)
     const picker = page.locator('.van-popup:visible')
     const failure = picker.getByRole('alert')
     const retry = picker.getByRole('button', { name: '重新加载' })
 
-    await screen(page, BENCH).getByText('收款', { exact: true }).click()
+    await screen(page, to.index.path).getByText('收款', { exact: true }).click()
     await fillGoodsAndAmount(page, {})
     await chooseGift(page, DEFAULT_COLLECTION.gift)
-    await call.fail('nulls', () => screen(page, '/pagesCollection/collection').getByText('填写收货信息').click())
+    await call.fail('nulls', () => screen(page, to.collection.path).getByText('填写收货信息').click())
     await address.getByPlaceholder('请选择').click()
     await expect(failure).toHaveText(/地区加载失败/)
     await expectTarget(retry)

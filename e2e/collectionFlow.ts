@@ -1,21 +1,19 @@
 import type { Locator, Page } from '@playwright/test'
 import { checkA11y, expect, launch, screen, seedSession, type FakeWindow, type Session } from './fixtures'
-
-const WORKBENCH = '/pages/index/index'
-const COLLECTION_ROUTE = '/pagesCollection/collection'
+import { to } from '../app/src/router/paths'
 
 /** A stored owner session, launched onto the workbench. */
 export async function onDashboard(page: Page): Promise<Session> {
   const session = await seedSession(page, '13800000001')
   await launch(page)
-  await expect(screen(page, WORKBENCH)).toBeVisible()
+  await expect(screen(page, to.index.path)).toBeVisible()
   return session
 }
 
 /** From the workbench's tab "收款" to the collection screen. */
 export async function openCollection(page: Page): Promise<void> {
-  await screen(page, WORKBENCH).getByText('收款', { exact: true }).click()
-  await expect(screen(page, COLLECTION_ROUTE)).toBeVisible()
+  await screen(page, to.index.path).getByText('收款', { exact: true }).click()
+  await expect(screen(page, to.collection.path)).toBeVisible()
 }
 
 export async function onCollection(page: Page): Promise<Session> {
@@ -51,7 +49,7 @@ export async function queueScan(page: Page, text: string | null): Promise<void> 
 
 /** Goods and amount on the collection screen, which must be on top. */
 export async function fillGoodsAndAmount(page: Page, c: Collection): Promise<void> {
-  const collection = screen(page, '/pagesCollection/collection')
+  const collection = screen(page, to.collection.path)
   for (const name of c.goods ?? DEFAULT_COLLECTION.goods) {
     await queueScan(page, name)
     await collection.getByRole('button', { name: '扫码添加商品' }).click()
@@ -60,18 +58,18 @@ export async function fillGoodsAndAmount(page: Page, c: Collection): Promise<voi
 }
 
 export async function chooseGift(page: Page, name: string): Promise<void> {
-  await screen(page, '/pagesCollection/collection').getByText('选择促销赠品').click()
-  const gift = screen(page, '/pagesCollection/gift')
+  await screen(page, to.collection.path).getByText('选择促销赠品').click()
+  const gift = screen(page, to.gift.path)
   await gift.getByRole('radio', { name: new RegExp(name) }).click()
   await gift.locator('.gift__confirm').click()
-  await screen(page, '/pagesCollection/collection').waitFor()
+  await screen(page, to.collection.path).waitFor()
 }
 
 /** Fills the address screen and taps its "确认", once unless `confirm` taps it otherwise. */
 export async function fillAddress(page: Page, c: Collection, { confirm = (button: Locator) => button.click() } = {}): Promise<void> {
   const r = c.receiver ?? DEFAULT_COLLECTION.receiver
-  await screen(page, '/pagesCollection/collection').getByText('填写收货信息').click()
-  const address = screen(page, '/pagesCollection/address')
+  await screen(page, to.collection.path).getByText('填写收货信息').click()
+  const address = screen(page, to.address.path)
   await address.getByPlaceholder('请输入收货人姓名').fill(r.consignee)
   await address.getByPlaceholder('请输入收货人手机号').fill(r.phone)
   await address.getByPlaceholder('请选择').click()
@@ -91,13 +89,13 @@ export async function fillAddress(page: Page, c: Collection, { confirm = (button
     await keyboard.waitFor({ state: 'hidden' })
   }
   await confirm(address.locator('.address__footer').getByRole('button', { name: '确认' }))
-  await screen(page, '/pagesCollection/collection').waitFor()
+  await screen(page, to.collection.path).waitFor()
 }
 
 /** Submits with the payment code queued in the scanner; `taps: 2` taps twice back to back. */
 export async function submit(page: Page, paymentCode: string | null, { taps = 1 } = {}): Promise<void> {
   await queueScan(page, paymentCode)
-  await screen(page, '/pagesCollection/collection').getByRole('button', { name: '确认并扫码收款' }).click({ clickCount: taps })
+  await screen(page, to.collection.path).getByRole('button', { name: '确认并扫码收款' }).click({ clickCount: taps })
 }
 
 /** Goods, amount, gift and address, from the collection screen back to it, ready to submit. */
@@ -109,9 +107,9 @@ export async function fillCollection(page: Page, c: Collection = {}): Promise<vo
 
 /** The whole road from the workbench's tab "收款" to the payment result screen. */
 export async function driveCollection(page: Page, c: Collection = {}): Promise<void> {
-  await screen(page, '/pages/index/index').getByText('收款', { exact: true }).click()
-  await screen(page, '/pagesCollection/collection').waitFor()
+  await screen(page, to.index.path).getByText('收款', { exact: true }).click()
+  await screen(page, to.collection.path).waitFor()
   await fillCollection(page, c)
   await submit(page, c.paymentCode === undefined ? DEFAULT_COLLECTION.paymentCode : c.paymentCode)
-  await screen(page, '/pagesCollection/payResult').waitFor({ timeout: 20_000 })
+  await screen(page, to.payResult.path).waitFor({ timeout: 20_000 })
 }

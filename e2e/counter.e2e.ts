@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test'
 import { driveCollection, onCollection, onDashboard } from './collectionFlow'
 import { test, expect, screen, shot, type FakeWindow } from './fixtures'
+import { to } from '../app/src/router/paths'
 
-const COLLECTION = '/pagesCollection/collection'
-const RESULT = '/pagesCollection/payResult'
 const CODE = '6901234567892'
 /** A keyboard-wedge scanner types a key every few ms; a person about every 150 ms. */
 const SCANNER_KEY_MS = 5
@@ -32,7 +31,7 @@ async function typeCode(page: Page, code: string, gapMs: number): Promise<void> 
 test.describe('counter', () => {
   test('should take a wedge scanner\'s codes as goods rows and beep, twice the same code as quantity 2', async ({ page }) => {
     await onCollection(page)
-    const collection = screen(page, COLLECTION)
+    const collection = screen(page, to.collection.path)
     await typeCode(page, CODE, SCANNER_KEY_MS)
     await expect(collection.getByPlaceholder('扫描条形码/输入商品名称')).toHaveValue(CODE)
     await typeCode(page, CODE, SCANNER_KEY_MS)
@@ -50,7 +49,7 @@ test.describe('counter', () => {
 
   test('should leave typing at a person\'s pace to the focused field', async ({ page }) => {
     await onCollection(page)
-    const collection = screen(page, COLLECTION)
+    const collection = screen(page, to.collection.path)
     await typeCode(page, CODE, PERSON_KEY_MS)
     await expect(collection.getByPlaceholder('扫描条形码/输入商品名称')).toHaveCount(0)
     await collection.getByRole('button', { name: '添加商品', exact: true }).click()
@@ -64,7 +63,7 @@ test.describe('counter', () => {
   test('should announce a paid collection with its amount, and beep for the payment code', async ({ page }) => {
     await onDashboard(page)
     await driveCollection(page)
-    await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
+    await expect(screen(page, to.payResult.path).getByText('收款成功')).toBeVisible()
     // One beep for the goods code, one for the payment code.
     expect(await feedback(page)).toEqual({ beeps: 2, spoken: ['收款成功，一百二十八元五角'] })
   })
@@ -73,7 +72,7 @@ test.describe('counter', () => {
     await onDashboard(page)
     await page.evaluate(() => localStorage.setItem('varnu:voiceAnnounce', 'false'))
     await driveCollection(page)
-    await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
+    await expect(screen(page, to.payResult.path).getByText('收款成功')).toBeVisible()
     expect((await feedback(page)).spoken).toEqual([])
   })
 })

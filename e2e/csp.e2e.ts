@@ -1,5 +1,6 @@
 import { test, expect, launch, screen, shot, signIn } from './fixtures'
 import { openCollection } from './collectionFlow'
+import { to } from '../app/src/router/paths'
 
 type CspWindow = Window & { __cspViolations: string[]; __inlineRan?: boolean }
 
@@ -22,9 +23,9 @@ test.describe('content security policy', () => {
     expect(policy).toMatch(/connect-src 'self'/)
     expect(policy).not.toContain('unsafe-eval')
 
-    await expect(screen(page, '/pages/Login')).toBeVisible()
+    await expect(screen(page, to.login.path)).toBeVisible()
     await signIn(page, '13800000001')
-    await expect(screen(page, '/pages/index/index').locator('.tool-grid__item').first()).toBeVisible()
+    await expect(screen(page, to.index.path).locator('.tool-grid__item').first()).toBeVisible()
     await openCollection(page)
     await shot(page, 'csp-collection')
     expect(await page.evaluate(() => (window as unknown as CspWindow).__cspViolations)).toEqual([])

@@ -1,7 +1,6 @@
 import type { Request } from '@playwright/test'
 import { test, expect, gateway, launch, requestsTo, screen, seedSession, shot } from './fixtures'
-
-const DASHBOARD = '/pages/index/index'
+import { to } from '../app/src/router/paths'
 
 /**
  * How many calls in a row asked for the same period, one number per period asked. A tap that
@@ -25,7 +24,7 @@ test.describe('workbenches', () => {
     await seedSession(page, '13800000001')
     const statistics = requestsTo(page, '/admin/statistics/')
     await launch(page)
-    const dashboard = screen(page, DASHBOARD)
+    const dashboard = screen(page, to.index.path)
     await expect(dashboard.locator('.tool-grid__item')).toHaveCount(7)
     await expect(dashboard.getByText('支付金额')).toBeVisible()
     await expect(page.locator('#launch.closed')).toHaveCount(1)
@@ -53,11 +52,11 @@ test.describe('workbenches', () => {
   test('should send the user to sign-in on the next call after the session expired on the gateway', async ({ page }) => {
     const session = await seedSession(page, '13800000001')
     await launch(page)
-    const dashboard = screen(page, DASHBOARD)
+    const dashboard = screen(page, to.index.path)
     await expect(dashboard.locator('.tool-grid__item')).toHaveCount(7)
     await gateway.dev('expireToken', { token: session.token })
     await dashboard.getByRole('tab', { name: '近30日' }).click()
-    await expect(screen(page, '/pages/Login')).toBeVisible()
+    await expect(screen(page, to.login.path)).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('varnu:token'))).toBeNull()
   })
 
@@ -65,7 +64,7 @@ test.describe('workbenches', () => {
     await seedSession(page, '13800000003')
     const calls = requestsTo(page, 'findServiceSalesData')
     await launch(page)
-    const service = screen(page, '/pages/service/service')
+    const service = screen(page, to.service.path)
     await expect(service.getByText('累计收益')).toBeVisible()
     await expect(page.locator('section.app-screen')).toHaveCount(2)
     await expect(page.locator('#launch.closed')).toHaveCount(1)

@@ -2,12 +2,8 @@ import type { Page } from '@playwright/test'
 import { PATH_GIFT_ORDER_CREATE } from '../contract/collection'
 import { DEFAULT_COLLECTION, chooseGift, fillAddress, fillCollection, fillGoodsAndAmount, onCollection, openCollection, queueScan, submit } from './collectionFlow'
 import { test, expect, launch, passLaunchImage, requestsTo, screen, seedSession, shot, type FakeWindow } from './fixtures'
+import { to } from '../app/src/router/paths'
 
-const DASHBOARD = '/pages/index/index'
-const COLLECTION = '/pagesCollection/collection'
-const ADDRESS = '/pagesCollection/address'
-const RESULT = '/pagesCollection/payResult'
-const LIST = '/pagesOrder/orderList'
 const OFFLINE = '网络未连接，请检查网络后重试'
 
 // The banner, not the toast that says the same words (both are status regions).
@@ -19,15 +15,15 @@ test.describe('unfinished collection', () => {
     await fillGoodsAndAmount(page, { goods: ['6901234567892', '6901234567892', '6907777000011'] })
     await chooseGift(page, DEFAULT_COLLECTION.gift)
     await fillAddress(page, {})
-    await screen(page, COLLECTION).getByText('王芳').click()
-    await expect(screen(page, ADDRESS)).toBeVisible()
+    await screen(page, to.collection.path).getByText('王芳').click()
+    await expect(screen(page, to.address.path)).toBeVisible()
 
     await page.reload()
     await passLaunchImage(page)
     // A reload starts afresh on the first screen; the form waits in the store.
-    await expect(screen(page, DASHBOARD)).toBeVisible()
+    await expect(screen(page, to.index.path)).toBeVisible()
     await openCollection(page)
-    const collection = screen(page, COLLECTION)
+    const collection = screen(page, to.collection.path)
     await expect(page.getByText('已恢复未完成的收款')).toBeVisible()
     await expect(collection.getByPlaceholder('扫描条形码/输入商品名称')).toHaveCount(2)
     await expect(collection.getByPlaceholder('扫描条形码/输入商品名称').first()).toHaveValue('6901234567892')
@@ -39,13 +35,13 @@ test.describe('unfinished collection', () => {
 
     // The restored form is a whole one: it is paid as typed, and then gone for good.
     await submit(page, DEFAULT_COLLECTION.paymentCode)
-    await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
-    await screen(page, RESULT).getByRole('button', { name: '继续收款' }).click()
+    await expect(screen(page, to.payResult.path).getByText('收款成功')).toBeVisible()
+    await screen(page, to.payResult.path).getByRole('button', { name: '继续收款' }).click()
     await page.reload()
     await passLaunchImage(page)
     await openCollection(page)
-    await expect(screen(page, COLLECTION).getByPlaceholder('请输入最终收款价格')).toHaveValue('')
-    await expect(screen(page, COLLECTION).getByText('选择促销赠品')).toBeVisible()
+    await expect(screen(page, to.collection.path).getByPlaceholder('请输入最终收款价格')).toHaveValue('')
+    await expect(screen(page, to.collection.path).getByText('选择促销赠品')).toBeVisible()
   })
 
   test('should keep goods and an amount typed without a gift across a reload', async ({ page }) => {
@@ -54,8 +50,8 @@ test.describe('unfinished collection', () => {
     await page.reload()
     await passLaunchImage(page)
     await openCollection(page)
-    await expect(screen(page, COLLECTION).getByPlaceholder('请输入最终收款价格')).toHaveValue('66')
-    await expect(screen(page, COLLECTION).getByPlaceholder('扫描条形码/输入商品名称')).toHaveValue('6901234567892')
+    await expect(screen(page, to.collection.path).getByPlaceholder('请输入最终收款价格')).toHaveValue('66')
+    await expect(screen(page, to.collection.path).getByPlaceholder('扫描条形码/输入商品名称')).toHaveValue('6901234567892')
   })
 })
 
@@ -67,25 +63,25 @@ test.describe('offline', () => {
     await context.setOffline(true)
     await expect(banner(page)).toBeVisible()
     await queueScan(page, DEFAULT_COLLECTION.paymentCode)
-    await screen(page, COLLECTION).getByRole('button', { name: '确认并扫码收款' }).click()
+    await screen(page, to.collection.path).getByRole('button', { name: '确认并扫码收款' }).click()
     await expect(page.getByText(OFFLINE)).toBeVisible()
     await shot(page, 'offline-collection')
     expect(creates).toHaveLength(0)
-    await expect(screen(page, COLLECTION).getByText('139****5678')).toBeVisible()
+    await expect(screen(page, to.collection.path).getByText('139****5678')).toBeVisible()
 
     await context.setOffline(false)
     await expect(banner(page)).toHaveCount(0)
     // No clock advance: the refused tap did not start the button's 5000 ms wait.
-    await screen(page, COLLECTION).getByRole('button', { name: '确认并扫码收款' }).click()
-    await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
+    await screen(page, to.collection.path).getByRole('button', { name: '确认并扫码收款' }).click()
+    await expect(screen(page, to.payResult.path).getByText('收款成功')).toBeVisible()
     expect(creates).toHaveLength(1)
   })
 
   test('should refuse an order card\'s payment offline and take it once online', async ({ page, context }) => {
     await seedSession(page, '13800000001')
     await launch(page)
-    await screen(page, DASHBOARD).getByText('订单管理').click()
-    const list = screen(page, LIST)
+    await screen(page, to.index.path).getByText('订单管理').click()
+    const list = screen(page, to.orderList.path)
     await list.getByRole('tab', { name: '待支付' }).click()
     const card = list.locator('.order-card').filter({ has: page.getByRole('button', { name: '扫码收款' }) }).first()
     await expect(card).toBeVisible()
@@ -100,6 +96,6 @@ test.describe('offline', () => {
 
     await context.setOffline(false)
     await card.getByRole('button', { name: '扫码收款' }).click()
-    await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
+    await expect(screen(page, to.payResult.path).getByText('收款成功')).toBeVisible()
   })
 })

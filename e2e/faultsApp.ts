@@ -2,18 +2,11 @@ import type { Locator, Page } from '@playwright/test'
 import { DEFAULT_COLLECTION, queueScan } from './collectionFlow'
 import type { Taps } from './faultPlan'
 import { expect, passLaunchImage, screen, signIn, type FakePlatform } from './fixtures'
+import { to } from '../app/src/router/paths'
 
 /** The seller's side of the fault runs: what the app shows, and the gestures on it. */
 
 export const USER = '13800000001'
-export const INDEX = '/pages/index/index'
-export const LOGIN = '/pages/Login'
-export const COLLECTION = '/pagesCollection/collection'
-export const GIFT = '/pagesCollection/gift'
-export const ADDRESS = '/pagesCollection/address'
-export const RESULT = '/pagesCollection/payResult'
-export const LIST = '/pagesOrder/orderList'
-export const DETAIL = '/pagesOrder/orderDetail'
 
 export const REFUSED_LINE = '付款码已失效，请重新扫码收款'
 export const LOAD_FAILED = '加载失败，点击重试'
@@ -69,8 +62,8 @@ export class SellerApp {
   readonly amountField: Locator
 
   constructor(readonly page: Page) {
-    this.collection = screen(page, COLLECTION)
-    this.result = screen(page, RESULT)
+    this.collection = screen(page, to.collection.path)
+    this.result = screen(page, to.payResult.path)
     this.loading = page.locator('.yd-loading:visible')
     this.submitButton = this.collection.getByRole('button', { name: '确认并扫码收款' })
     this.dialogs = page.locator('.van-dialog:visible')
@@ -110,20 +103,20 @@ export class SellerApp {
 
   async idleForm(): Promise<boolean> {
     const v = await this.view()
-    return v.top === COLLECTION && v.submitReady && !v.loading
+    return v.top === to.collection.path && v.submitReady && !v.loading
   }
 
   /** A screen the seller can go on from: nothing covers it and nothing is being paid on it. */
   async settled(v?: View): Promise<boolean> {
     v ??= await this.view()
     if (v.loading || v.dialogs.length > 0) return false
-    return v.top === LOGIN || v.top === RESULT || (v.top === COLLECTION && v.submitReady) || v.top === INDEX || v.top === LIST || v.top === DETAIL
+    return v.top === to.login.path || v.top === to.payResult.path || (v.top === to.collection.path && v.submitReady) || v.top === to.index.path || v.top === to.orderList.path || v.top === to.orderDetail.path
   }
 
   /** What the result screen on top tells the seller, if it is on top. */
   async resultSays(v?: View): Promise<Says | null> {
     v ??= await this.view()
-    if (v.top !== RESULT) return null
+    if (v.top !== to.payResult.path) return null
     if (v.text.trim() === '') return 'blank'
     if (v.text.includes('收款成功')) return 'paid'
     if (v.text.includes('支付结果确认中')) return 'pending'
@@ -133,11 +126,11 @@ export class SellerApp {
 
   async outcome(): Promise<Outcome> {
     const v = await this.view()
-    if (v.top === LOGIN || !v.signedIn) return 'at sign-in'
+    if (v.top === to.login.path || !v.signedIn) return 'at sign-in'
     const says = await this.resultSays(v)
     if (says) return says
-    if (v.top === COLLECTION) return v.submitReady && !v.loading ? 'form kept' : 'form busy'
-    return v.top === LIST ? 'order list' : v.top === DETAIL ? 'order detail' : 'workbench'
+    if (v.top === to.collection.path) return v.submitReady && !v.loading ? 'form kept' : 'form busy'
+    return v.top === to.orderList.path ? 'order list' : v.top === to.orderDetail.path ? 'order detail' : 'workbench'
   }
 
   /** True when a finger on the middle of the element reaches it, not an overlay above it. */
@@ -167,18 +160,18 @@ export class SellerApp {
   }
 
   async openCollection(): Promise<void> {
-    await screen(this.page, INDEX).getByText('收款', { exact: true }).click()
+    await screen(this.page, to.index.path).getByText('收款', { exact: true }).click()
     await this.collection.waitFor()
   }
 
   async openOrderList(): Promise<void> {
-    await screen(this.page, INDEX).getByText('订单管理').click()
+    await screen(this.page, to.index.path).getByText('订单管理').click()
   }
 
   /** The number of the first order in the list that offers "扫码收款". */
   async payableCard(): Promise<string> {
     await this.openOrderList()
-    const card = screen(this.page, LIST).locator('.order-card').filter({ has: this.page.getByRole('button', { name: '扫码收款' }) }).first()
+    const card = screen(this.page, to.orderList.path).locator('.order-card').filter({ has: this.page.getByRole('button', { name: '扫码收款' }) }).first()
     await card.waitFor()
     return (await card.locator('.order-card__sn').innerText()).replace('订单编号', '').trim()
   }
@@ -190,7 +183,7 @@ export class SellerApp {
 
   /** The address screen filled in, up to its "确认". */
   async fillAddress(): Promise<Locator> {
-    const address = screen(this.page, ADDRESS)
+    const address = screen(this.page, to.address.path)
     const r = DEFAULT_COLLECTION.receiver
     await address.getByPlaceholder('请输入收货人姓名').fill(r.consignee)
     await address.getByPlaceholder('请输入收货人手机号').fill(r.phone)
@@ -213,7 +206,7 @@ export class SellerApp {
     await this.closing(this.dialogs)
     await this.amountField.fill(CHANGED.amount)
     await this.collection.getByText('选择促销赠品').click()
-    const gift = screen(this.page, GIFT)
+    const gift = screen(this.page, to.gift.path)
     await gift.getByRole('radio', { name: new RegExp(CHANGED.gift) }).click()
     await gift.locator('.gift__confirm').click()
     await this.collection.waitFor()
@@ -223,13 +216,13 @@ export class SellerApp {
   /** Signs in again when the session is gone (after a 102); true when it had to. */
   async signInAgain(): Promise<boolean> {
     if (await this.token()) return false
-    if (!(await screen(this.page, LOGIN).isVisible())) {
+    if (!(await screen(this.page, to.login.path).isVisible())) {
       await this.page.reload()
       await passLaunchImage(this.page)
     }
-    await expect(screen(this.page, LOGIN)).toBeVisible()
+    await expect(screen(this.page, to.login.path)).toBeVisible()
     await signIn(this.page, USER)
-    await expect(screen(this.page, INDEX)).toBeVisible()
+    await expect(screen(this.page, to.index.path)).toBeVisible()
     return true
   }
 

@@ -1,10 +1,9 @@
 import type { Page, Request, Route } from '@playwright/test'
 import { PATH_CONFIRM_PAYMENT, PATH_GIFT_ORDER_CREATE, PATH_PAYMENT_RESULT } from '../contract/collection'
 import { PATH_ORDER_PAGE } from '../contract/orders'
+import { REQUEST_TIMEOUT_MS } from '../app/src/utils/timing'
 import { CALLS, FAULT_KINDS, SCREEN_FILES, type Call, type Fault, type FaultKind, type RunPlan, type SellerAction } from './faultPlan'
 
-/** The app's own time-out of a gateway call (app/src/http/env.ts). */
-export const REQUEST_TIMEOUT_MS = 30_000
 
 export const PATHS: Record<Call, string> = {
   create: PATH_GIFT_ORDER_CREATE,

@@ -3,24 +3,22 @@ import path from 'node:path'
 import type { BrowserContext, Locator, Page } from '@playwright/test'
 import { DEFAULT_COLLECTION, fillGoodsAndAmount, queueScan } from './collectionFlow'
 import { CLEAR_KINDS, describePlan, paymentCode, type CodeKind, type RunPlan, type Taps } from './faultPlan'
-import { ADDRESS, DETAIL, GIFT, INDEX, LIST, LOAD_FAILED, USER, SellerApp, defaultForm, type FormState, type Outcome, type View } from './faultsApp'
+import { LOAD_FAILED, USER, SellerApp, defaultForm, type FormState, type Outcome, type View } from './faultsApp'
+import { to } from '../app/src/router/paths'
 import { SaleChecks } from './faultsChecks'
-import { Harness, REQUEST_TIMEOUT_MS, type Triggered } from './faultsHarness'
+import { DRAFT_WRITE_WAIT, POLL_INTERVAL_MS, REQUEST_TIMEOUT_MS, SUBMIT_WAIT, WATCH_SPAN_MS } from '../app/src/utils/timing'
+import { Harness, type Triggered } from './faultsHarness'
 import { counterOrders, isCancelled, listedOrder, orderDigits, trades } from './faultsGateway'
 import { SHOTS, bump, type Figures, type Violation } from './faultsReport'
 import { expect, gateway, passLaunchImage, screen, type Session } from './fixtures'
 import { storedSession } from './gatewayClient'
 
-// The app's own waits (utils/throttle.ts, features/payment).
-const SUBMIT_THROTTLE_MS = 5000
-const POLL_MS = 2000
-const WATCH_SPAN_MS = 3 * 60_000
 /** A screen counts as settled when it holds across one poll interval of the app's clock. */
-const SETTLE_MS = POLL_MS + 500
+const SETTLE_MS = POLL_INTERVAL_MS + 500
 /** Clock a drive runs at most: time-outs on the way, then the whole watch. */
 const DRIVE_MAX_MS = 3 * REQUEST_TIMEOUT_MS + WATCH_SPAN_MS
-/** The draft is written this long after the form last changed (features/collection/draftKeeper.ts), and some more. */
-const DRAFT_WRITE_MS = 400
+/** The draft is written this long after the form last changed, and some more. */
+const DRAFT_WRITE_MS = DRAFT_WRITE_WAIT + 100
 /** How long a seller who waits at the guard dialog gives the watch. */
 const GUARD_WAIT_MS = 45_000
 const WARNING = /^该笔收款已(改)?由订单/
@@ -143,7 +141,7 @@ export class FaultRunner {
     this.h.forgetInflight()
     await this.page.reload()
     await passLaunchImage(this.page)
-    await expect(screen(this.page, INDEX)).toBeVisible()
+    await expect(screen(this.page, to.index.path)).toBeVisible()
   }
 
   private async firstTry(): Promise<void> {
@@ -195,7 +193,7 @@ export class FaultRunner {
     await this.drive((v) => this.app.settled(v))
     if (this.h.codesSent.includes(code)) this.violate(`the malformed code ${code} was sent to the gateway`)
     if (!(await this.app.collection.isVisible())) await this.backToStart('continue')
-    await this.page.clock.runFor(SUBMIT_THROTTLE_MS)
+    await this.page.clock.runFor(SUBMIT_WAIT)
   }
 
   private async secondTry(cardSn: string, first: Outcome): Promise<void> {
@@ -219,7 +217,7 @@ export class FaultRunner {
         bump(this.figures.extras, `changed the ${retry.change}`)
         this.form = await app.changeForm(retry.change, this.form)
       }
-      await this.page.clock.runFor(SUBMIT_THROTTLE_MS)
+      await this.page.clock.runFor(SUBMIT_WAIT)
       await this.h.quiet()
       if (!(await app.idleForm())) return this.violate('the form is not ready for a second try')
       // The form's payment is still open and watched: the same form must ask before it pays again.
@@ -229,7 +227,7 @@ export class FaultRunner {
       await queueScan(this.page, this.code(retry.code))
       await app.submitButton.click()
     } else {
-      await this.page.clock.runFor(SUBMIT_THROTTLE_MS)
+      await this.page.clock.runFor(SUBMIT_WAIT)
       const pay = await this.payButtonOf(cardSn)
       if (!(await pay.isVisible())) return bump(this.figures.extras, 'no pay button for the retry')
       await queueScan(this.page, this.code(retry.code))
@@ -301,7 +299,7 @@ export class FaultRunner {
     const { app } = this
     if (await app.result.isVisible()) await this.leaveResult('continue')
     if (!(await app.collection.isVisible())) {
-      if (!(await screen(this.page, INDEX).isVisible())) return
+      if (!(await screen(this.page, to.index.path).isVisible())) return
       await app.openCollection()
     }
     if (salePaid) await this.checks.formEmpty('at the end')
@@ -321,7 +319,7 @@ export class FaultRunner {
     bump(this.figures.extras, 'leftover orders checked', payable.length)
     await this.restart()
     await this.app.openOrderList()
-    const list = screen(this.page, LIST)
+    const list = screen(this.page, to.orderList.path)
     await list.locator('.order-card').first().waitFor()
     for (const o of payable) {
       const later = orders.slice(orders.indexOf(o) + 1).map((x) => orderDigits(x.snStr))
@@ -335,7 +333,7 @@ export class FaultRunner {
       if (text === null) this.violate(`unpaid order ${o.snStr} of the sale shows no warning on its card`)
       else if (!later.some((d) => orderDigits(text).includes(d))) this.violate(`the warning on ${o.snStr} names no later order of the sale: "${text}"`)
       if (!(await this.app.asksBeforeScanning(card.getByRole('button', { name: '扫码收款' })))) this.violate(`"扫码收款" of the earlier order ${o.snStr} scanned without asking first`)
-      await this.page.clock.runFor(SUBMIT_THROTTLE_MS)
+      await this.page.clock.runFor(SUBMIT_WAIT)
     }
   }
 
@@ -346,13 +344,13 @@ export class FaultRunner {
     const { app } = this
     await fillGoodsAndAmount(this.page, {})
     await app.collection.getByText('选择促销赠品').click()
-    const gift = screen(this.page, GIFT)
+    const gift = screen(this.page, to.gift.path)
     const radio = gift.getByRole('radio', { name: new RegExp(DEFAULT_COLLECTION.gift) })
     await this.screenContent(radio, 'the gift screen')
     await radio.click()
     if (!(await this.confirmStep(gift.locator('.gift__confirm'), this.plan.taps.gift, 'gift'))) return false
     await app.collection.getByText('填写收货信息').click()
-    await this.screenContent(screen(this.page, ADDRESS).getByPlaceholder('请输入收货人姓名'), 'the address screen')
+    await this.screenContent(screen(this.page, to.address.path).getByPlaceholder('请输入收货人姓名'), 'the address screen')
     return this.confirmStep(await app.fillAddress(), this.plan.taps.address, 'address')
   }
 
@@ -385,10 +383,10 @@ export class FaultRunner {
 
   /** The order card of `sn`, or its detail, with its pay button. */
   private async payButtonOf(sn: string): Promise<Locator> {
-    const list = screen(this.page, LIST)
-    const detail = screen(this.page, DETAIL)
+    const list = screen(this.page, to.orderList.path)
+    const detail = screen(this.page, to.orderDetail.path)
     if (!(await list.isVisible()) && !(await detail.isVisible())) {
-      if (!(await screen(this.page, INDEX).isVisible())) await this.restart()
+      if (!(await screen(this.page, to.index.path).isVisible())) await this.restart()
       await this.app.openOrderList()
     }
     const card = list.locator('.order-card').filter({ hasText: sn })
@@ -420,7 +418,7 @@ export class FaultRunner {
     if (await this.app.result.isVisible()) await this.leaveResult(via)
     await this.signInAgain()
     if (this.plan.road === 'collection' && !(await this.app.collection.isVisible())) {
-      if (!(await screen(this.page, INDEX).isVisible())) await this.restart()
+      if (!(await screen(this.page, to.index.path).isVisible())) await this.restart()
       await this.app.openCollection()
     }
   }

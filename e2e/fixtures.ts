@@ -1,14 +1,12 @@
-import { test as base, expect, type Page, type Request } from '@playwright/test'
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import fs from 'node:fs'
 import path from 'node:path'
 import { gatewayClient, PASSWORD, storedSession, type Session } from './gatewayClient'
+import { LAUNCH_IMAGE_MS } from '../app/src/utils/timing'
 
 export { PASSWORD, type Session }
 const SHOTS = path.resolve(import.meta.dirname, '..', '.e2e-shots')
-
-/** The launch image covers the app this long after it mounts (app/src/main.ts). */
-export const LAUNCH_IMAGE_MS = 2000
 
 /** This worker's own gateway (with its own database) serving the fake-platform build. */
 function baseUrl(): string {
@@ -83,6 +81,15 @@ export function requestsTo(page: Page, part: string): Request[] {
 /** The screen on top of the app's stack. */
 export function screen(page: Page, route: string) {
   return page.locator(`section.app-screen[data-route="${route}"]:visible`)
+}
+
+/** Scrolls to the end until the list says there is no more. */
+export async function scrollToEnd(page: Page, list: Locator): Promise<void> {
+  const end = list.getByText('没有更多')
+  await expect(async () => {
+    await page.mouse.wheel(0, 4000)
+    await expect(end).toBeVisible({ timeout: 500 })
+  }).toPass()
 }
 
 /** A screenshot once the screen has settled: fonts loaded, and no transition started or running. */

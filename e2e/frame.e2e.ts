@@ -2,11 +2,8 @@ import type { Locator, Page } from '@playwright/test'
 import { DEV_PATH_GIFT_ORDERS, type DevGiftOrder } from '../contract/collection'
 import { chooseGift, DEFAULT_COLLECTION, fillAddress, fillCollection, fillGoodsAndAmount, onCollection, onDashboard, submit } from './collectionFlow'
 import { test, expect, gateway, screen, shot, type FakeWindow } from './fixtures'
+import { to } from '../app/src/router/paths'
 
-const WORKBENCH = '/pages/index/index'
-const COLLECTION = '/pagesCollection/collection'
-const RESULT = '/pagesCollection/payResult'
-const LIST = '/pagesOrder/orderList'
 const RETRY = '加载失败，点击重试'
 
 async function giftOrders(): Promise<DevGiftOrder[]> {
@@ -77,7 +74,7 @@ test.describe('screen frame', () => {
       const scansBefore = await scans(page)
       // "确认" of the address screen sits where the collection screen's pay button comes up.
       await fillAddress(page, {}, { confirm: (button) => doubleTap(page, button) })
-      const collection = screen(page, COLLECTION)
+      const collection = screen(page, to.collection.path)
       // A stray tap on the pay button would have opened the overlay at once; whatever it set off ends with no overlay.
       await expect(page.locator('.yd-loading:visible')).toHaveCount(0)
       await expect(collection.getByText('139****5678')).toBeVisible()
@@ -86,7 +83,7 @@ test.describe('screen frame', () => {
 
       // The seller's own tap after it makes the one order and opens the one scan.
       await submit(page, DEFAULT_COLLECTION.paymentCode)
-      await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
+      await expect(screen(page, to.payResult.path).getByText('收款成功')).toBeVisible()
       expect(await scans(page)).toBe(scansBefore + 1)
       expect((await giftOrders()).map((o) => o.paid)).toEqual([true])
     })
@@ -95,24 +92,24 @@ test.describe('screen frame', () => {
   const cases = [
     {
       name: 'a tool of the workbench',
-      route: LIST,
+      route: to.orderList.path,
       title: '订单列表',
       reach: async (page: Page) => {
         await onDashboard(page)
-        return async () => screen(page, WORKBENCH).getByText('订单管理').click()
+        return async () => screen(page, to.index.path).getByText('订单管理').click()
       },
-      real: (page: Page) => screen(page, LIST).locator('.order-card').first(),
+      real: (page: Page) => screen(page, to.orderList.path).locator('.order-card').first(),
     },
     {
       name: 'the payment result',
-      route: RESULT,
+      route: to.payResult.path,
       title: '收款结果信息',
       reach: async (page: Page) => {
         await onCollection(page)
         await fillCollection(page)
         return async () => submit(page, DEFAULT_COLLECTION.paymentCode)
       },
-      real: (page: Page) => screen(page, RESULT).getByText('收款成功'),
+      real: (page: Page) => screen(page, to.payResult.path).getByText('收款成功'),
     },
   ]
   for (const c of cases) {
@@ -142,15 +139,15 @@ test.describe('screen frame', () => {
   test('should take the seller back from a screen that failed to load, and load it afresh on the next visit', async ({ page }) => {
     await onDashboard(page)
     const scripts = await refuseScripts(page)
-    await screen(page, WORKBENCH).getByText('订单管理').click()
-    const list = screen(page, LIST)
+    await screen(page, to.index.path).getByText('订单管理').click()
+    const list = screen(page, to.orderList.path)
     await expect(list.getByRole('button', { name: RETRY })).toBeVisible()
     await list.getByRole('button', { name: '返回' }).click()
-    await expect(screen(page, WORKBENCH)).toBeVisible()
+    await expect(screen(page, to.index.path)).toBeVisible()
     await expect(page.locator('section.app-screen')).toHaveCount(1)
 
     await scripts.allow()
-    await screen(page, WORKBENCH).getByText('订单管理').click()
+    await screen(page, to.index.path).getByText('订单管理').click()
     await expect(list.locator('.order-card').first()).toBeVisible()
   })
 })

@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test'
 import { OCR_FIXTURES, plainPicture } from '../gateway/src/sim/ocr'
 import { test, expect, gateway, launch, screen, shot, signIn } from './fixtures'
+import { to } from '../app/src/router/paths'
+import { SUBMIT_WAIT } from '../app/src/utils/timing'
 
-const LOGIN = '/pages/Login'
-const DASHBOARD = '/pages/index/index'
-const AUTHORIZE = '/pagesIncoming/authorize'
-const RECORD = '/pagesIncoming/record'
-const GUIDE = '/pagesIncoming/guide'
 const OWNER6 = '13800000006'
-const SETTLE = '/pagesIncoming/settle'
-const WIZARD = '/pagesIncoming/incoming'
-const RESULT = '/pagesIncoming/result'
 const APPLICANT = '13912345678'
 
 interface PickerWindow {
@@ -37,7 +31,7 @@ async function uploadInto(page: Page, wizard: ReturnType<typeof screen>, label: 
 
 /** The entry screen: a code to the phone, the query, and the screen it leads to. */
 async function query(page: Page): Promise<void> {
-  const settle = screen(page, SETTLE)
+  const settle = screen(page, to.settle.path)
   await settle.getByPlaceholder('请输入注册手机号').fill(APPLICANT)
   await settle.getByRole('button', { name: '获取验证码' }).click()
   await expect(settle.getByRole('button', { name: '60秒后重新获取' })).toBeVisible()
@@ -53,9 +47,9 @@ async function smsCode(phone: string): Promise<string> {
 
 async function toAuthorize(page: Page): Promise<ReturnType<typeof screen>> {
   await launch(page)
-  await expect(screen(page, LOGIN)).toBeVisible()
+  await expect(screen(page, to.login.path)).toBeVisible()
   await signIn(page, OWNER6)
-  const authorize = screen(page, AUTHORIZE)
+  const authorize = screen(page, to.authorize.path)
   await expect(authorize.getByText('验证码将发送至 138****006，请注意查收')).toBeVisible()
   return authorize
 }
@@ -70,7 +64,7 @@ test.describe('signing and authorization', () => {
     await expect(page.getByText('请先完成进件信息确认')).toBeVisible()
 
     await authorize.getByRole('button', { name: /进件信息确认/ }).click()
-    const record = screen(page, RECORD)
+    const record = screen(page, to.incomingRecord.path)
     await expect(record.getByText('杭州瓦努新店商贸有限公司').first()).toBeVisible()
     await expect(record.getByText('200 万元')).toBeVisible()
     await expect(record.getByText('0.38%').first()).toBeVisible()
@@ -85,7 +79,7 @@ test.describe('signing and authorization', () => {
     await authorize.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('授权成功')).toBeVisible()
     await page.clock.runFor(1500)
-    await expect(screen(page, DASHBOARD).getByText('常用工具')).toBeVisible()
+    await expect(screen(page, to.index.path).getByText('常用工具')).toBeVisible()
     await shot(page, 'incoming-workbench')
     expect(await page.evaluate(() => localStorage.getItem('varnu:merchStatus'))).toBeNull()
   })
@@ -99,7 +93,7 @@ test.describe('signing and authorization', () => {
     await sheet.getByRole('button', { name: '下载并阅读指引' }).click()
     await expect(page.getByText('下载成功')).toBeVisible()
     await page.clock.runFor(1500)
-    const guide = screen(page, GUIDE)
+    const guide = screen(page, to.guide.path)
     await expect(guide.getByText('步骤三：核实收款商户号信息')).toBeVisible()
     await shot(page, 'incoming-guide')
     await guide.getByRole('button', { name: '我知道了' }).click()
@@ -111,12 +105,12 @@ test.describe('a new application', () => {
   test('should go from the sign-in screen through the three steps to review, be rejected, changed and approved', async ({ page }) => {
     test.setTimeout(60_000)
     await launch(page)
-    await screen(page, LOGIN).getByRole('link', { name: '进件入驻' }).click()
-    await expect(screen(page, SETTLE)).toBeVisible()
+    await screen(page, to.login.path).getByRole('link', { name: '进件入驻' }).click()
+    await expect(screen(page, to.settle.path)).toBeVisible()
     await shot(page, 'incoming-settle')
     await query(page)
 
-    const wizard = screen(page, WIZARD)
+    const wizard = screen(page, to.incoming.path)
     await expect(wizard.getByRole('heading', { name: '填写企业信息' })).toBeVisible()
     await wizard.getByRole('button', { name: '下一步，填写法人信息' }).click()
     await expect(page.getByText('请选择行业类别')).toBeVisible()
@@ -192,12 +186,12 @@ test.describe('a new application', () => {
     await sheet.getByRole('button', { name: '招商银行股份有限公司杭州西湖支行' }).click()
     await shot(page, 'incoming-step-c')
     // Past the throttle of the first tap that stopped at the branch.
-    await page.clock.runFor(5000)
+    await page.clock.runFor(SUBMIT_WAIT)
     await wizard.getByRole('button', { name: '下一步，提交入驻' }).click()
 
-    const result = screen(page, RESULT)
+    const result = screen(page, to.incomingResult.path)
     await expect(result.getByText('申请审核中')).toBeVisible()
-    await expect(screen(page, WIZARD)).toHaveCount(0)
+    await expect(screen(page, to.incoming.path)).toHaveCount(0)
     await shot(page, 'incoming-under-review')
 
     await gateway.dev('incoming/review', { phone: APPLICANT, outcome: 'reject', msg: '门头照不清晰' })
@@ -212,19 +206,19 @@ test.describe('a new application', () => {
     await expect(wizard.getByPlaceholder('请输入银行卡号')).toHaveValue('6222021202001234567')
     await wizard.getByPlaceholder('请输入银行卡号').fill('6222021202007654321')
     await wizard.getByRole('button', { name: '下一步，提交入驻' }).click()
-    await expect(screen(page, RESULT).getByText('申请审核中')).toBeVisible()
+    await expect(screen(page, to.incomingResult.path).getByText('申请审核中')).toBeVisible()
 
     await gateway.dev('incoming/review', { phone: APPLICANT, outcome: 'approve' })
     // Under the new result lies the failed one the change started from, then the entry screen.
-    await screen(page, RESULT).getByRole('button', { name: '返回' }).click()
-    await expect(screen(page, RESULT).getByText('审核失败')).toBeVisible()
-    await screen(page, RESULT).getByRole('button', { name: '返回' }).click()
+    await screen(page, to.incomingResult.path).getByRole('button', { name: '返回' }).click()
+    await expect(screen(page, to.incomingResult.path).getByText('审核失败')).toBeVisible()
+    await screen(page, to.incomingResult.path).getByRole('button', { name: '返回' }).click()
     await page.clock.runFor(60_000)
     await query(page)
-    await expect(screen(page, RESULT).getByText('恭喜您审核通过')).toBeVisible()
+    await expect(screen(page, to.incomingResult.path).getByText('恭喜您审核通过')).toBeVisible()
     await shot(page, 'incoming-approved')
-    await screen(page, RESULT).getByRole('button', { name: '查看审核详情' }).click()
-    const record = screen(page, RECORD)
+    await screen(page, to.incomingResult.path).getByRole('button', { name: '查看审核详情' }).click()
+    const record = screen(page, to.incomingRecord.path)
     await expect(record.getByText('6222021202007654321')).toBeVisible()
     await expect(record.getByText('注册资金')).toHaveCount(0)
     await shot(page, 'incoming-record-details')

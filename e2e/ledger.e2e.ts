@@ -1,28 +1,8 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { PATH_DIVIDE_PAGE, PATH_SETTLEMENT_PAGE, type DividePage, type SettlementPage } from '../contract/ledger'
 import { driveCollection, onDashboard } from './collectionFlow'
-import { test, expect, gateway, launch, passLaunchImage, requestsTo, screen, seedSession, shot, type FakeWindow } from './fixtures'
-
-const SELLER_BENCH = '/pages/index/index'
-const PROVIDER_BENCH = '/pages/service/service'
-const SETTLEMENTS = '/pages/settlement/settlement'
-const SETTLEMENT = '/pages/settlement/details'
-const SETTLED_ORDERS = '/pages/settlement/orderList'
-const SELLER_BILLS = '/pages/subLedger/merchants'
-const PROVIDER_BILLS = '/pages/subLedger/service'
-const BILL = '/pages/subLedger/details'
-const SERVED = '/pages/serviceProfit/serviceProfit'
-const COMMISSIONS = '/pages/serviceProfit/details'
-const ORDER = '/pagesOrder/orderDetail'
-
-/** Scrolls to the end until the list says there is no more. */
-async function scrollToEnd(page: Page, list: Locator): Promise<void> {
-  const end = list.getByText('没有更多')
-  await expect(async () => {
-    await page.mouse.wheel(0, 4000)
-    await expect(end).toBeVisible({ timeout: 500 })
-  }).toPass()
-}
+import { test, expect, gateway, launch, passLaunchImage, requestsTo, screen, scrollToEnd, seedSession, shot, type FakeWindow } from './fixtures'
+import { to } from '../app/src/router/paths'
 
 const bodies = (sent: { postDataJSON(): unknown }[]) => sent.map((r) => r.postDataJSON() as Record<string, unknown>)
 const clipboard = (page: Page) => page.evaluate(() => (window as unknown as FakeWindow & { __fakePlatform: { clipboard: { text: string } } }).__fakePlatform.clipboard.text)
@@ -31,12 +11,12 @@ test.describe('ledger', () => {
   test('should show a seller the bill of a collection just paid, with its detail leading to the order', async ({ page }) => {
     await onDashboard(page)
     await driveCollection(page)
-    await expect(screen(page, '/pagesCollection/payResult').getByText('128.50')).toBeVisible()
+    await expect(screen(page, to.payResult.path).getByText('128.50')).toBeVisible()
     await page.reload()
     await passLaunchImage(page)
 
-    await screen(page, SELLER_BENCH).getByText('财务账单').click()
-    const bills = screen(page, SELLER_BILLS)
+    await screen(page, to.index.path).getByText('财务账单').click()
+    const bills = screen(page, to.subLedgerMerchants.path)
     const first = bills.locator('.bill-row').first()
     await expect(first).toContainText('实际应收:')
     await expect(bills.getByRole('button', { name: /回到顶部，共\d+笔/ })).toBeVisible()
@@ -47,7 +27,7 @@ test.describe('ledger', () => {
     expect(await clipboard(page)).toBe(sn)
 
     await first.locator('.bill-row__body').click()
-    const bill = screen(page, BILL)
+    const bill = screen(page, to.subLedgerDetails.path)
     await expect(bill.getByText('实收应收（元）')).toBeVisible()
     // 128.50 less the cup's 45.00 and the platform's 0.77 (0.6 %).
     await expect(bill.locator('.bill-detail__actual')).toHaveText('82.73')
@@ -57,14 +37,14 @@ test.describe('ledger', () => {
     await expect(bill.getByText('分账状态')).toHaveCount(0)
     await shot(page, 'ledger-seller-bill')
     await bill.getByRole('button', { name: `查看订单 ${sn}` }).click()
-    await expect(screen(page, ORDER).getByText(sn)).toBeVisible()
+    await expect(screen(page, to.orderDetail.path).getByText(sn)).toBeVisible()
   })
 
   test('should list, search and open settlements, and lead from their orders to the order detail', async ({ page }) => {
     const session = await onDashboard(page)
     const sent = requestsTo(page, PATH_SETTLEMENT_PAGE)
-    await screen(page, SELLER_BENCH).getByText('结算明细').click()
-    const list = screen(page, SETTLEMENTS)
+    await screen(page, to.index.path).getByText('结算明细').click()
+    const list = screen(page, to.settlement.path)
     await expect(list.getByText('总结算 (元)')).toBeVisible()
     const reply = (await gateway.as<SettlementPage>(session, PATH_SETTLEMENT_PAGE, { pageNumber: 1, pageSize: 50 })).data as SettlementPage
     await expect(list.locator('.settlement__total strong').first()).toHaveText(String(reply.totalAmount))
@@ -83,28 +63,28 @@ test.describe('ledger', () => {
     await shot(page, 'ledger-settlement-search')
 
     await list.locator('.settlement__row .bill-row__body').click()
-    const detail = screen(page, SETTLEMENT)
+    const detail = screen(page, to.settlementDetails.path)
     await expect(detail.getByText('招商银行上海静安支行（6214****5678）')).toBeVisible()
     await expect(detail.locator('.settlement-detail__row', { hasText: '交易卡号' })).toContainText('6214****5678')
     await expect(detail.getByText('6214830212345678')).toHaveCount(0)
     await expect(detail.getByText(`￥ ${wanted.amount}`)).toBeVisible()
     await shot(page, 'ledger-settlement')
     await detail.getByRole('button', { name: /查看结算订单$/ }).click()
-    const orders = screen(page, SETTLED_ORDERS)
+    const orders = screen(page, to.settlementOrders.path)
     const block = orders.locator('.settled-orders__block').first()
     await expect(block).toContainText('结算金额')
     await shot(page, 'ledger-settled-orders')
     const orderNo = (await block.locator('dd').first().innerText()).replace('查看', '').trim()
     await block.getByRole('button', { name: `查看订单 ${orderNo}` }).click()
-    await expect(screen(page, ORDER).getByText(orderNo)).toBeVisible()
+    await expect(screen(page, to.orderDetail.path).getByText(orderNo)).toBeVisible()
   })
 
   test('should let a provider page its bills by tab, open one, and read one seller\'s commissions by tab', async ({ page }) => {
     const session = await seedSession(page, '13800000003')
     await launch(page)
     const sent = requestsTo(page, PATH_DIVIDE_PAGE)
-    await screen(page, PROVIDER_BENCH).getByText('财务账单').click()
-    const bills = screen(page, PROVIDER_BILLS)
+    await screen(page, to.service.path).getByText('财务账单').click()
+    const bills = screen(page, to.subLedgerService.path)
     await expect(bills.locator('.bill-row').first()).toContainText('分账金额:')
     await expect(bills.getByRole('tab', { name: '分帐中' })).toBeVisible()
 
@@ -120,7 +100,7 @@ test.describe('ledger', () => {
     await expect.poll(() => bodies(sent).at(-1)).toEqual({ pageNumber: 1, pageSize: 10 })
 
     await bills.locator('.bill-row__body').first().click()
-    const bill = screen(page, BILL)
+    const bill = screen(page, to.subLedgerDetails.path)
     await expect(bill.getByText('分账金额（元）')).toBeVisible()
     await expect(bill.getByText('服务商分佣')).toBeVisible()
     await expect(bill.locator('.bill-detail__row', { hasText: '促销品分佣' })).toContainText('（2.00%）')
@@ -130,15 +110,15 @@ test.describe('ledger', () => {
 
     await page.goBack()
     await page.goBack()
-    await screen(page, PROVIDER_BENCH).getByText('服务收益').click()
-    const served = screen(page, SERVED)
+    await screen(page, to.service.path).getByText('服务收益').click()
+    const served = screen(page, to.serviceProfit.path)
     const shop = served.locator('.served__row', { hasText: 'Varnu旗舰店' })
     await expect(shop).toContainText('企业')
     await expect(served.getByText('累计年费佣金：485.5元')).toBeVisible()
     await shot(page, 'ledger-served-sellers')
 
     await shop.getByRole('button', { name: '查看Varnu旗舰店的订单分佣' }).click()
-    const commissions = screen(page, COMMISSIONS)
+    const commissions = screen(page, to.serviceProfitDetails.path)
     await expect(commissions.getByText('全部分佣')).toBeVisible()
     expect(bodies(sent).at(-1)).toEqual({ pageNumber: 1, pageSize: 10, querySellerId: 1 })
     await commissions.getByRole('tab', { name: '已结算' }).click()

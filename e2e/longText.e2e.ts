@@ -4,8 +4,8 @@ import { PATH_ORDER_DETAIL, PATH_ORDER_PAGE } from '../contract/orders'
 import { PATH_STAFF_PAGE } from '../contract/organization'
 import { PATH_LADDERS_MANAGE, PATH_LIBRARY_BROWSE, PATH_PRODUCT_DETAIL } from '../contract/promotion'
 import { test, expect, launch, screen, seedSession, shot } from './fixtures'
+import { to } from '../app/src/router/paths'
 
-const BENCH = '/pages/index/index'
 /** Ten thousand characters and not one space. */
 const LONG = 'Varnu'.repeat(2000)
 /** The fields that screens show as text. */
@@ -50,52 +50,52 @@ test('should wrap texts without spaces on every list and detail instead of pushi
   await answerLong(page)
   await seedSession(page, '13800000001')
   await launch(page)
-  const bench = screen(page, BENCH)
+  const bench = screen(page, to.index.path)
 
   await bench.getByText('促销选品', { exact: true }).click()
-  const bands = screen(page, '/pagesPromotion/promotion')
+  const bands = screen(page, to.promotion.path)
   await expectFits(page, bands, 'the band list')
   await shot(page, 'long-text-bands')
   await back(bands)
 
   await bench.getByText('促销商品库', { exact: true }).click()
-  const library = screen(page, '/pagesPromotion/library')
+  const library = screen(page, to.library.path)
   await expectFits(page, library, 'the library')
   await library.locator('.product-list__name').first().click()
-  const details = screen(page, '/pagesPromotion/productDetails')
+  const details = screen(page, to.productDetails.path)
   await expectFits(page, details, 'the product details')
   await shot(page, 'long-text-product')
   await back(details)
   await back(library)
 
   await bench.getByText('订单管理', { exact: true }).click()
-  const orders = screen(page, '/pagesOrder/orderList')
+  const orders = screen(page, to.orderList.path)
   await expectFits(page, orders, 'the order list')
   await orders.locator('.order-card__open').first().click()
-  const order = screen(page, '/pagesOrder/orderDetail')
+  const order = screen(page, to.orderDetail.path)
   await expectFits(page, order, 'the order detail')
   await shot(page, 'long-text-order')
   await back(order)
   await back(orders)
 
   await bench.getByText('财务账单', { exact: true }).click()
-  const bills = screen(page, '/pages/subLedger/merchants')
+  const bills = screen(page, to.subLedgerMerchants.path)
   await expectFits(page, bills, 'the bills')
   await bills.locator('.bill-row__body').first().click()
-  const bill = screen(page, '/pages/subLedger/details')
+  const bill = screen(page, to.subLedgerDetails.path)
   await expectFits(page, bill, 'the bill details')
   await shot(page, 'long-text-bill')
   await back(bill)
   await back(bills)
 
   await bench.getByText('结算明细', { exact: true }).click()
-  const settlements = screen(page, '/pages/settlement/settlement')
+  const settlements = screen(page, to.settlement.path)
   await expectFits(page, settlements, 'the settlements')
   await settlements.locator('.settlement__row .bill-row__body').first().click()
-  await expectFits(page, screen(page, '/pages/settlement/details'), 'the settlement details')
-  await back(screen(page, '/pages/settlement/details'))
+  await expectFits(page, screen(page, to.settlementDetails.path), 'the settlement details')
+  await back(screen(page, to.settlementDetails.path))
   await back(settlements)
 
   await bench.getByText('员工管理', { exact: true }).click()
-  await expectFits(page, screen(page, '/pages/staffManage/staffManage'), 'the staff list')
+  await expectFits(page, screen(page, to.staffManage.path), 'the staff list')
 })

@@ -2,23 +2,18 @@ import type { Page, Route } from '@playwright/test'
 import { DEV_PATH_GIFT_ORDERS, PATH_CONFIRM_PAYMENT, PATH_GIFT_ORDER_CREATE, PATH_PAYMENT_RESULT, type DevGiftOrder } from '../contract/collection'
 import { chooseGift, fillCollection, onCollection, queueScan, submit } from './collectionFlow'
 import { test, expect, gateway, passLaunchImage, requestsTo, screen, shot, type FakeWindow } from './fixtures'
+import { to } from '../app/src/router/paths'
+import { POLL_INTERVAL_MS, SUBMIT_WAIT } from '../app/src/utils/timing'
 
 /**
  * A customer is charged once, whatever the reply, the network or the seller does in between:
  * each test ends by counting the orders and the paid ones on the gateway.
  */
 
-const INDEX = '/pages/index/index'
-const COLLECTION = '/pagesCollection/collection'
-const RESULT = '/pagesCollection/payResult'
-const LIST = '/pagesOrder/orderList'
 const PAID_FIRST = '280100000000000001'
 const ALSO_PAID_FIRST = '280100000000000002'
 const PAID_THIRD = '280300000000000003'
 const REFUSED = '280800000000000008'
-/** The app's own waits: the submit throttle, and the result queries' pace. */
-const SUBMIT_THROTTLE_MS = 5000
-const POLL_MS = 2000
 
 /** The number the local gateway shows for an order of this parent number. */
 const shownSn = (parentSn = '') => `VG${parentSn.slice(2)}`
@@ -70,11 +65,11 @@ test.describe('no second charge', () => {
     await onCollection(page)
     await fillCollection(page)
     await submit(page, PAID_FIRST)
-    const result = screen(page, RESULT)
+    const result = screen(page, to.payResult.path)
     await expect(result.getByRole('button', { name: '查询支付结果' })).toBeVisible()
     await expect(result.getByText('支付被拒绝')).toHaveCount(0)
     await result.getByRole('button', { name: '继续收款' }).click()
-    await page.clock.runFor(SUBMIT_THROTTLE_MS)
+    await page.clock.runFor(SUBMIT_WAIT)
 
     await submit(page, ALSO_PAID_FIRST)
     const guard = page.getByRole('dialog').filter({ hasText: '上一笔收款未完成' })
@@ -96,7 +91,7 @@ test.describe('no second charge', () => {
 
     await page.reload()
     await passLaunchImage(page)
-    await screen(page, INDEX).getByText('收款', { exact: true }).click()
+    await screen(page, to.index.path).getByText('收款', { exact: true }).click()
     const creates = requestsTo(page, PATH_GIFT_ORDER_CREATE)
     await submit(page, ALSO_PAID_FIRST)
     const guard = page.getByRole('dialog').filter({ hasText: '上一笔收款未完成' })
@@ -105,8 +100,8 @@ test.describe('no second charge', () => {
     await guard.getByRole('button', { name: '查询支付结果' }).click()
     await queries.release()
     // Third query: paid. The watch and the seller's own check tell the same, once.
-    for (let i = 0; i < 3 && !(await screen(page, RESULT).getByText('收款成功').isVisible()); i++) await page.clock.runFor(POLL_MS)
-    await expect(page.getByText(/已收款 ¥128\.50/).or(screen(page, RESULT).getByText('收款成功')).first()).toBeVisible()
+    for (let i = 0; i < 3 && !(await screen(page, to.payResult.path).getByText('收款成功').isVisible()); i++) await page.clock.runFor(POLL_INTERVAL_MS)
+    await expect(page.getByText(/已收款 ¥128\.50/).or(screen(page, to.payResult.path).getByText('收款成功')).first()).toBeVisible()
     expect(creates).toHaveLength(0)
     expect(await paidFlags()).toEqual([true])
   })
@@ -117,13 +112,13 @@ test.describe('no second charge', () => {
     await fillCollection(page)
     await submit(page, PAID_FIRST)
     await expect.poll(queries.held).toBe(1)
-    await expect(page.locator('section.app-screen[data-route="/pagesCollection/collection"]')).toHaveCount(3)
+    await expect(page.locator(`section.app-screen[data-route="${to.collection.path}"]`)).toHaveCount(3)
     await back(page)
-    const uncovered = screen(page, COLLECTION)
+    const uncovered = screen(page, to.collection.path)
     await expect(uncovered.getByRole('button', { name: '确认并扫码收款' })).toHaveCount(0)
     await expect(uncovered.getByRole('button', { name: '订单收款中...' })).toBeVisible()
     await queries.release()
-    await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
+    await expect(screen(page, to.payResult.path).getByText('收款成功')).toBeVisible()
     expect(await paidFlags()).toEqual([true])
   })
 
@@ -137,7 +132,7 @@ test.describe('no second charge', () => {
     await onCollection(page)
     await fillCollection(page)
     await submit(page, PAID_FIRST)
-    await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
+    await expect(screen(page, to.payResult.path).getByText('收款成功')).toBeVisible()
     expect(cutOff).toBe(true)
     expect(await paidFlags()).toEqual([true])
   })
@@ -154,24 +149,24 @@ test.describe('no second charge', () => {
     await onCollection(page)
     await fillCollection(page)
     // The gateway made the order, the reply never came; no scanner opens.
-    await screen(page, COLLECTION).getByRole('button', { name: '确认并扫码收款' }).click()
+    await screen(page, to.collection.path).getByRole('button', { name: '确认并扫码收款' }).click()
     await expect(page.getByText('网络异常，请稍后重试')).toBeVisible()
     expect(await giftOrders()).toHaveLength(1)
-    await page.clock.runFor(SUBMIT_THROTTLE_MS)
+    await page.clock.runFor(SUBMIT_WAIT)
 
     await submit(page, REFUSED)
-    await expect(screen(page, RESULT).getByText('收款失败')).toBeVisible()
-    await screen(page, RESULT).getByRole('button', { name: '继续收款' }).click()
+    await expect(screen(page, to.payResult.path).getByText('收款失败')).toBeVisible()
+    await screen(page, to.payResult.path).getByRole('button', { name: '继续收款' }).click()
     // The throttle says why a tap does nothing.
-    await screen(page, COLLECTION).getByRole('button', { name: '确认并扫码收款' }).click()
+    await screen(page, to.collection.path).getByRole('button', { name: '确认并扫码收款' }).click()
     await expect(page.getByText(/^请稍候，\d秒后再试$/)).toBeVisible()
-    await page.clock.runFor(SUBMIT_THROTTLE_MS)
+    await page.clock.runFor(SUBMIT_WAIT)
 
     await submit(page, 'not-a-payment-code')
     await expect(page.getByText('付款码格式错误，请重新扫码')).toBeVisible()
-    await page.clock.runFor(SUBMIT_THROTTLE_MS)
+    await page.clock.runFor(SUBMIT_WAIT)
     await submit(page, PAID_FIRST)
-    await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
+    await expect(screen(page, to.payResult.path).getByText('收款成功')).toBeVisible()
     expect(creates).toHaveLength(1)
     const ordersPaid = new Set(confirms.map((r) => (r.postDataJSON() as { snStr: string }).snStr))
     expect(ordersPaid.size).toBe(1)
@@ -183,23 +178,23 @@ test.describe('no second charge', () => {
     await onCollection(page)
     await fillCollection(page)
     await submit(page, REFUSED)
-    await screen(page, RESULT).getByRole('button', { name: '继续收款' }).click()
-    const collection = screen(page, COLLECTION)
+    await screen(page, to.payResult.path).getByRole('button', { name: '继续收款' }).click()
+    const collection = screen(page, to.collection.path)
     await collection.getByRole('button', { name: '编辑收款价' }).click()
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     await collection.getByPlaceholder('请输入最终收款价格').fill('150.00')
     await chooseGift(page, '真空保温杯')
-    await page.clock.runFor(SUBMIT_THROTTLE_MS)
+    await page.clock.runFor(SUBMIT_WAIT)
     await submit(page, PAID_FIRST)
-    await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
+    await expect(screen(page, to.payResult.path).getByText('收款成功')).toBeVisible()
     const orders = await giftOrders()
     expect(orders.map((o) => o.paid).sort()).toEqual([false, true])
     const second = orders.find((o) => o.paid)
 
-    await screen(page, RESULT).getByRole('button', { name: '继续收款' }).click()
-    await screen(page, COLLECTION).getByRole('button', { name: '返回' }).click()
-    await screen(page, INDEX).getByText('订单管理').click()
-    const card = screen(page, LIST).locator('.order-card').filter({ hasText: `该笔收款已由订单 ${shownSn(second?.snStr)} 完成` })
+    await screen(page, to.payResult.path).getByRole('button', { name: '继续收款' }).click()
+    await screen(page, to.collection.path).getByRole('button', { name: '返回' }).click()
+    await screen(page, to.index.path).getByText('订单管理').click()
+    const card = screen(page, to.orderList.path).locator('.order-card').filter({ hasText: `该笔收款已由订单 ${shownSn(second?.snStr)} 完成` })
     await expect(card).toHaveCount(1)
     await shot(page, 'money-linked-card')
     await queueScan(page, ALSO_PAID_FIRST)

@@ -1,11 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { PATH_ORDER_PAGE, type GiftOrder, type OrderPage } from '../contract/orders'
-import { test, expect, gateway, launch, screen, seedSession, shot, type FakeWindow, type Session } from './fixtures'
+import { test, expect, gateway, launch, screen, scrollToEnd, seedSession, shot, type FakeWindow, type Session } from './fixtures'
+import { to } from '../app/src/router/paths'
 
-const LIST = '/pagesOrder/orderList'
-const SEARCH = '/pagesOrder/orderSearch'
-const DETAIL = '/pagesOrder/orderDetail'
-const RESULT = '/pagesCollection/payResult'
 const PAID_ON_FIRST_QUERY = '280100000000000001'
 // A code pays one order at most; any code of the same first four digits acts alike.
 const ANOTHER_PAID_ON_FIRST_QUERY = '280100000000000002'
@@ -13,8 +10,8 @@ const ANOTHER_PAID_ON_FIRST_QUERY = '280100000000000002'
 async function openOrderList(page: Page): Promise<Session> {
   const session = await seedSession(page, '13800000001')
   await launch(page)
-  await screen(page, '/pages/index/index').getByText('订单管理').click()
-  await expect(screen(page, LIST).locator('.order-card').first()).toBeVisible()
+  await screen(page, to.index.path).getByText('订单管理').click()
+  await expect(screen(page, to.orderList.path).locator('.order-card').first()).toBeVisible()
   return session
 }
 
@@ -36,15 +33,6 @@ const unpaid = (o: GiftOrder) => o.paymentStatus === 0
 const cards = (where: Locator) => where.locator('.order-card')
 const card = (where: Locator, sn: string) => cards(where).filter({ hasText: sn })
 
-/** Scrolls to the end until the list says there is no more. */
-async function scrollToEnd(page: Page, list: Locator): Promise<void> {
-  const end = list.getByText('没有更多')
-  await expect(async () => {
-    await page.mouse.wheel(0, 4000)
-    await expect(end).toBeVisible({ timeout: 500 })
-  }).toPass()
-}
-
 async function confirmDialog(page: Page): Promise<void> {
   await expect(page.getByText('是否确认删除订单')).toBeVisible()
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
@@ -56,7 +44,7 @@ const scan = (page: Page, code: string) => page.evaluate((c) => (window as unkno
 test.describe('orders', () => {
   test('should page through every order by tab to "没有更多", and find orders by a search', async ({ page }) => {
     const session = await openOrderList(page)
-    const list = screen(page, LIST)
+    const list = screen(page, to.orderList.path)
     await shot(page, 'orders-list')
     await scrollToEnd(page, list)
     await expect(cards(list)).toHaveCount(await orderTotal(session))
@@ -69,7 +57,7 @@ test.describe('orders', () => {
     await expect(card(list, await snOf(session, '陈思远'))).toHaveCount(0)
 
     await list.getByRole('button', { name: '搜索订单' }).click()
-    const search = screen(page, SEARCH)
+    const search = screen(page, to.orderSearch.path)
     await expect(search.getByText('暂无记录')).toBeVisible()
     await search.getByPlaceholder('请输入搜索内容').fill('林晓雨')
     await search.getByPlaceholder('请输入搜索内容').press('Enter')
@@ -82,7 +70,7 @@ test.describe('orders', () => {
 
   test('should delete a cancelled order from the list (which reloads) and from the search (where the card stays)', async ({ page }) => {
     const session = await openOrderList(page)
-    const list = screen(page, LIST)
+    const list = screen(page, to.orderList.path)
     const before = await orderTotal(session)
     await list.getByRole('tab', { name: '已取消' }).click()
     const cancelled = cards(list)
@@ -94,7 +82,7 @@ test.describe('orders', () => {
     expect(await orderTotal(session)).toBe(before - 1)
 
     await list.getByRole('button', { name: '搜索订单' }).click()
-    const search = screen(page, SEARCH)
+    const search = screen(page, to.orderSearch.path)
     // Unpaid past its payment time: it reads cancelled and may go.
     await search.getByPlaceholder('请输入搜索内容').fill('郑浩然')
     await search.getByPlaceholder('请输入搜索内容').press('Enter')
@@ -109,12 +97,12 @@ test.describe('orders', () => {
     const session = await openOrderList(page)
     const bonded = await snOf(session, '周子墨')
     const lin = await snOf(session, '林晓雨', unpaid)
-    const list = screen(page, LIST)
+    const list = screen(page, to.orderList.path)
     await list.getByRole('tab', { name: '待支付' }).click()
     await expect(card(list, bonded).getByText('跨境保税')).toBeVisible()
     await scan(page, PAID_ON_FIRST_QUERY)
     await card(list, bonded).getByRole('button', { name: '扫码收款' }).click()
-    const result = screen(page, RESULT)
+    const result = screen(page, to.payResult.path)
     await expect(result.getByText('收款成功')).toBeVisible()
     await expect(result.getByText('128.50')).toBeVisible()
     await result.getByRole('button', { name: '返回' }).click()
@@ -122,7 +110,7 @@ test.describe('orders', () => {
     await expect(card(list, bonded)).toHaveCount(0)
 
     await card(list, lin).locator('.order-card__open').click()
-    const detail = screen(page, DETAIL)
+    const detail = screen(page, to.orderDetail.path)
     await expect(detail.getByText('需支付: ¥199.00')).toBeVisible()
     await expect(detail.locator('.od-state__clock')).toHaveText(/^\d\d\u00a0分 \d\d\u00a0秒$/)
     await shot(page, 'orders-detail-unpaid')
@@ -140,8 +128,8 @@ test.describe('orders', () => {
 
   test('should bring the seller back to the same place in the list from a detail, by its back arrow or the browser back', async ({ page }) => {
     await openOrderList(page)
-    const list = screen(page, LIST)
-    const detail = screen(page, DETAIL)
+    const list = screen(page, to.orderList.path)
+    const detail = screen(page, to.orderDetail.path)
     await page.evaluate(() => window.scrollTo(0, 1200))
     const place = await page.evaluate(() => window.scrollY)
     expect(place).toBe(1200)
@@ -166,7 +154,7 @@ test.describe('orders', () => {
   test('should track one parcel at once and two through the parcel list, and call the receiver', async ({ page }) => {
     const session = await openOrderList(page)
     const [gao, tang] = [await snOf(session, '高远'), await snOf(session, '唐薇')]
-    const list = screen(page, LIST)
+    const list = screen(page, to.orderList.path)
     await list.getByRole('tab', { name: '已发货' }).click()
 
     await card(list, gao).getByRole('button', { name: '联系收货人' }).click()
@@ -179,11 +167,11 @@ test.describe('orders', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as FakeWindow).__fakePlatform.dialer.calls)).toEqual(['17711110011'])
 
     await card(list, gao).locator('.order-card__open').click()
-    const detail = screen(page, DETAIL)
+    const detail = screen(page, to.orderDetail.path)
     await expect(detail.getByText('订单已发货')).toBeVisible()
     await shot(page, 'orders-detail-shipped')
     await detail.getByRole('button', { name: '查看物流' }).click()
-    const tracking = screen(page, '/pagesOrder/logisticsInfo')
+    const tracking = screen(page, to.logisticsInfo.path)
     await expect(tracking.getByText('物流单号: 73100000000102')).toBeVisible()
     await expect(tracking.locator('.van-step').first()).toHaveClass(/van-step--process/)
     await shot(page, 'orders-tracking')
@@ -192,7 +180,7 @@ test.describe('orders', () => {
 
     await card(list, tang).locator('.order-card__open').click()
     await detail.getByRole('button', { name: '查看物流' }).click()
-    const parcels = screen(page, '/pagesOrder/logisticsList')
+    const parcels = screen(page, to.logisticsList.path)
     await expect(parcels.locator('.shipment')).toHaveCount(2)
     await shot(page, 'orders-parcels')
     await parcels.getByRole('button', { name: /^查看物流 / }).nth(1).click()

@@ -1,14 +1,9 @@
 import type { Page } from '@playwright/test'
 import { onDashboard } from './collectionFlow'
 import { test, expect, gateway, launch, screen, shot, signIn } from './fixtures'
+import { to } from '../app/src/router/paths'
+import { SMS_RESEND_SECONDS } from '../app/src/utils/timing'
 
-const LOGIN = '/pages/Login'
-const DASHBOARD = '/pages/index/index'
-const SMS = '/pages/my/personal/verificationCode'
-const CHANGE = '/pages/my/personal/updatePassword'
-const FEEDBACK = '/pages/my/personal/feedBack'
-const MY = '/pages/my/my'
-const SETTINGS = '/pages/my/personal/index'
 const OWNER = '13800000001'
 const NEW_PASSWORD = 'Fresh2027'
 
@@ -19,13 +14,13 @@ interface PickerWindow {
 async function signedInOwner(page: Page): Promise<void> {
   await launch(page)
   await signIn(page, OWNER)
-  await expect(screen(page, DASHBOARD)).toBeVisible()
+  await expect(screen(page, to.index.path)).toBeVisible()
 }
 
 /** From the workbench's tab "我的" to the personal centre. */
 async function openMy(page: Page): Promise<void> {
   await page.locator('section.app-screen:visible .page-footer').getByText('我的', { exact: true }).click()
-  await expect(screen(page, MY)).toBeVisible()
+  await expect(screen(page, to.my.path)).toBeVisible()
 }
 
 async function smsCode(phone: string): Promise<string> {
@@ -34,27 +29,27 @@ async function smsCode(phone: string): Promise<string> {
   return reply.data.code
 }
 
-/** From the account settings' row to the SMS screen, which asks for a code to the account's phone and passes it. */
+/** From the account settings' row to the to.verificationCode.path screen, which asks for a code to the account's phone and passes it. */
 async function verifyOwnPhone(page: Page, row: '登录密码' | '手机号'): Promise<void> {
   await openMy(page)
-  await screen(page, MY).getByText('账户设置').click()
-  await screen(page, SETTINGS).getByText(row, { exact: true }).click()
-  const sms = screen(page, SMS)
+  await screen(page, to.my.path).getByText('账户设置').click()
+  await screen(page, to.personal.path).getByText(row, { exact: true }).click()
+  const sms = screen(page, to.verificationCode.path)
   await expect(sms.getByText('验证码将发送至 1380****001，请注意查收！')).toBeVisible()
   await sms.getByRole('button', { name: '获取验证码' }).click()
   await expect(sms.getByRole('button', { name: '60秒后重新获取' })).toBeVisible()
   await sms.getByPlaceholder('请输入验证码').fill(await smsCode(OWNER))
   await shot(page, 'sms-verification')
   await sms.getByRole('button', { name: '下一步' }).click()
-  await expect(screen(page, CHANGE)).toBeVisible()
-  await expect(screen(page, SMS)).toHaveCount(0)
+  await expect(screen(page, to.updatePassword.path)).toBeVisible()
+  await expect(screen(page, to.verificationCode.path)).toHaveCount(0)
 }
 
 test.describe('password and phone', () => {
   test('should change the password, clear the recent accounts and sign in with the new one', async ({ page }) => {
     await signedInOwner(page)
     await verifyOwnPhone(page, '登录密码')
-    const change = screen(page, CHANGE)
+    const change = screen(page, to.updatePassword.path)
     await expect(change.getByRole('heading', { name: '修改登录密码' })).toBeVisible()
     const [first, second] = [change.getByPlaceholder('请输入密码').first(), change.getByPlaceholder('请输入密码').nth(1)]
     await first.fill('abcdefgh')
@@ -68,21 +63,21 @@ test.describe('password and phone', () => {
     await change.getByRole('button', { name: '确认', exact: true }).click()
     await expect(page.getByText('修改成功，请重新登录')).toBeVisible()
     await page.clock.runFor(2000)
-    await expect(screen(page, LOGIN)).toBeVisible()
+    await expect(screen(page, to.login.path)).toBeVisible()
     await expect(page.locator('section.app-screen')).toHaveCount(1)
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('varnu:')))).toEqual([])
-    await expect(screen(page, LOGIN).getByPlaceholder('请输入登录账号')).toHaveValue('')
+    await expect(screen(page, to.login.path).getByPlaceholder('请输入登录账号')).toHaveValue('')
 
     await signIn(page, OWNER)
     await expect(page.getByText('账号或密码错误')).toBeVisible()
     await signIn(page, OWNER, NEW_PASSWORD)
-    await expect(screen(page, DASHBOARD)).toBeVisible()
+    await expect(screen(page, to.index.path)).toBeVisible()
   })
 
   test('should change the phone number and end on the personal centre', async ({ page }) => {
     await onDashboard(page)
     await verifyOwnPhone(page, '手机号')
-    const change = screen(page, CHANGE)
+    const change = screen(page, to.updatePassword.path)
     await expect(change.getByRole('heading', { name: '修改手机号码' })).toBeVisible()
     const phone = change.getByPlaceholder('请输入手机号码')
     await phone.fill('14412345678')
@@ -96,15 +91,15 @@ test.describe('password and phone', () => {
     await change.getByRole('button', { name: '确认', exact: true }).click()
     await expect(page.getByText('修改成功')).toBeVisible()
     await page.clock.runFor(1500)
-    await expect(screen(page, MY)).toBeVisible()
-    await expect(screen(page, MY).getByText('166 **** 5678')).toBeVisible()
+    await expect(screen(page, to.my.path)).toBeVisible()
+    await expect(screen(page, to.my.path).getByText('166 **** 5678')).toBeVisible()
     expect((await gateway.login(OWNER)).account.mobile).toBe('16612345678')
   })
 
   test('should recover a forgotten password from the sign-in screen', async ({ page }) => {
     await launch(page)
-    await screen(page, LOGIN).getByRole('link', { name: '忘记密码' }).click()
-    const forget = screen(page, '/pages/ForgetPwd')
+    await screen(page, to.login.path).getByRole('link', { name: '忘记密码' }).click()
+    const forget = screen(page, to.forgetPwd.path)
     await expect(forget.getByRole('heading', { name: '请输入验证码' })).toBeVisible()
     const next = forget.getByRole('button', { name: '下一步' })
     await forget.getByPlaceholder('请输入登录账号').fill(OWNER)
@@ -116,7 +111,7 @@ test.describe('password and phone', () => {
     // A code left unused until the countdown ends is erased; the button waits for the next keystroke.
     await code.fill(await smsCode(OWNER))
     await expect(next).toBeEnabled()
-    await page.clock.runFor(60_000)
+    await page.clock.runFor(SMS_RESEND_SECONDS * 1000)
     await expect(code).toHaveValue('')
     await expect(forget.getByRole('button', { name: '获取验证码' })).toBeVisible()
     await next.click()
@@ -137,17 +132,17 @@ test.describe('password and phone', () => {
     await forget.getByRole('button', { name: '确认修改' }).click()
     await expect(page.getByText('密码重置成功')).toBeVisible()
     await page.clock.runFor(1000)
-    await expect(screen(page, LOGIN)).toBeVisible()
+    await expect(screen(page, to.login.path)).toBeVisible()
     // The recovery screen stays under the sign-in screen.
     await expect(page.locator('section.app-screen')).toHaveCount(3)
     // Two sign-in screens in the stack: no id of one may repeat in the other.
     await shot(page, 'forget-login-over-recovery')
-    const login = screen(page, LOGIN)
+    const login = screen(page, to.login.path)
     await login.getByPlaceholder('请输入登录账号').fill(OWNER)
     await login.getByPlaceholder('请输入密码').fill(NEW_PASSWORD)
     await login.getByRole('checkbox').click()
     await login.getByRole('button', { name: '登录', exact: true }).click()
-    await expect(screen(page, DASHBOARD)).toBeVisible()
+    await expect(screen(page, to.index.path)).toBeVisible()
   })
 })
 
@@ -155,11 +150,11 @@ test.describe('feedback', () => {
   test('should send feedback with an uploaded picture and show the sample records', async ({ page }) => {
     await onDashboard(page)
     await openMy(page)
-    await screen(page, MY).getByText('意见反馈').click()
-    const form = screen(page, FEEDBACK)
+    await screen(page, to.my.path).getByText('意见反馈').click()
+    const form = screen(page, to.feedBack.path)
     await form.getByRole('button', { name: '反馈记录' }).click()
-    await screen(page, '/pages/my/personal/feedBackList').getByRole('button', { name: '待处理' }).click()
-    const details = screen(page, '/pages/my/personal/feedBackDetails')
+    await screen(page, to.feedBackList.path).getByRole('button', { name: '待处理' }).click()
+    const details = screen(page, to.feedBackDetails.path)
     await expect(details.getByText('客服回应')).toBeVisible()
     await shot(page, 'feedback-details')
     await details.getByRole('button', { name: '复制服务编号' }).click()
@@ -191,7 +186,7 @@ test.describe('feedback', () => {
     // The second tap of a double tap, after the quick reply: it files nothing more.
     await form.getByRole('button', { name: '提交' }).click()
     await page.clock.runFor(1000)
-    await expect(screen(page, MY)).toBeVisible()
+    await expect(screen(page, to.my.path)).toBeVisible()
     const stored = await gateway.dev<{ problemType: number; content: string; images: string[] }[]>('feedback')
     expect(stored.data).toEqual([{ id: 1, accountId: 1, problemType: 1, content: '希望收款记录能按金额筛选', images: [expect.stringMatching(/^\/file\/uploads\/[0-9a-f-]{36}\.png$/)], createdAt: expect.any(Number) }])
   })

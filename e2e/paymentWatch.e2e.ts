@@ -2,19 +2,14 @@ import type { Page } from '@playwright/test'
 import { DEV_PATH_GIFT_ORDERS, PATH_PAYMENT_RESULT, type DevGiftOrder } from '../contract/collection'
 import { fillCollection, onCollection, submit } from './collectionFlow'
 import { test, expect, gateway, passLaunchImage, requestsTo, screen, shot, type FakeWindow } from './fixtures'
+import { to } from '../app/src/router/paths'
+import { POLL_INTERVAL_MS, SUBMIT_WAIT, WATCH_SPAN_MS } from '../app/src/utils/timing'
 
-const COLLECTION = '/pagesCollection/collection'
-const RESULT = '/pagesCollection/payResult'
-const LIST = '/pagesOrder/orderList'
 const PAID_AFTER_THE_APP_GAVE_UP = '280700000000000007'
 const NEVER_FINAL = '280000000000000000'
 const PAID_ON_FIRST_QUERY = '280100000000000001'
 /** Another code of the same kind: a code pays one order at most. */
 const ALSO_PAID_ON_FIRST_QUERY = '280100000000000002'
-/** Between two result queries of the exchange, and of the watch in its first 20 seconds. */
-const POLL_MS = 2000
-const SUBMIT_THROTTLE_MS = 5000
-const WATCH_SPAN_MS = 3 * 60_000
 
 async function giftOrders(): Promise<DevGiftOrder[]> {
   return (await gateway.post<DevGiftOrder[]>(DEV_PATH_GIFT_ORDERS)).data ?? []
@@ -36,7 +31,7 @@ async function runClockUntil(page: Page, step: number, done: () => Promise<boole
 
 /** The result screen of a payment still open: in progress, asking first, never inviting a new scan. */
 async function expectStillOpen(page: Page): Promise<void> {
-  const result = screen(page, RESULT)
+  const result = screen(page, to.payResult.path)
   await expect(result.getByRole('heading', { name: '支付结果确认中' })).toBeVisible()
   await expect(result.getByRole('status')).toHaveText('支付结果未确认，系统将继续查询')
   await expect(result.locator('.pay-result__card').getByRole('button')).toHaveText(['查询支付结果', '继续收款'])
@@ -48,12 +43,12 @@ async function expectStillOpen(page: Page): Promise<void> {
 async function failOpen(page: Page, code: string): Promise<void> {
   const queries = requestsTo(page, PATH_PAYMENT_RESULT)
   await submit(page, code)
-  await runClockUntil(page, POLL_MS, async () => queries.length >= 6 && (await screen(page, RESULT).isVisible()))
+  await runClockUntil(page, POLL_INTERVAL_MS, async () => queries.length >= 6 && (await screen(page, to.payResult.path).isVisible()))
   await expectStillOpen(page)
 }
 
 const emptyCollection = async (page: Page) => {
-  const collection = screen(page, COLLECTION)
+  const collection = screen(page, to.collection.path)
   await expect(collection.getByPlaceholder('请输入最终收款价格')).toHaveValue('')
   await expect(collection.getByText('选择促销赠品')).toBeVisible()
   await expect(collection.getByText('填写收货信息')).toBeVisible()
@@ -69,9 +64,9 @@ test.describe('payment watch', () => {
     await page.route('**' + PATH_PAYMENT_RESULT, (route) => (hold ? route.abort('connectionreset') : route.continue()))
     const queries = requestsTo(page, PATH_PAYMENT_RESULT)
     await submit(page, PAID_AFTER_THE_APP_GAVE_UP)
-    await runClockUntil(page, POLL_MS, async () => {
+    await runClockUntil(page, POLL_INTERVAL_MS, async () => {
       hold = queries.length >= 6
-      return screen(page, RESULT).isVisible()
+      return screen(page, to.payResult.path).isVisible()
     })
     expect(queries).toHaveLength(6)
     await expectStillOpen(page)
@@ -79,14 +74,14 @@ test.describe('payment watch', () => {
 
     await page.reload()
     await passLaunchImage(page)
-    await screen(page, '/pages/index/index').getByText('订单管理').click()
-    const firstCard = screen(page, LIST).locator('.order-card').first()
+    await screen(page, to.index.path).getByText('订单管理').click()
+    const firstCard = screen(page, to.orderList.path).locator('.order-card').first()
     await expect(firstCard.getByText('待支付')).toBeVisible()
     expect((await giftOrders()).map((o) => o.paid)).toEqual([false])
 
     hold = false
     const notice = page.getByText(/^订单 VG\d+ 已收款 ¥128\.50$/)
-    await runClockUntil(page, POLL_MS, () => notice.isVisible())
+    await runClockUntil(page, POLL_INTERVAL_MS, () => notice.isVisible())
     // The list on top reloads by itself.
     await expect(firstCard.getByText('待发货')).toBeVisible()
     await shot(page, 'watch-paid-notice')
@@ -99,8 +94,8 @@ test.describe('payment watch', () => {
     await onCollection(page)
     await fillCollection(page)
     await failOpen(page, NEVER_FINAL)
-    await screen(page, RESULT).getByRole('button', { name: '继续收款' }).click()
-    await page.clock.runFor(SUBMIT_THROTTLE_MS)
+    await screen(page, to.payResult.path).getByRole('button', { name: '继续收款' }).click()
+    await page.clock.runFor(SUBMIT_WAIT)
 
     await submit(page, PAID_ON_FIRST_QUERY)
     const dialog = page.getByRole('dialog')
@@ -115,12 +110,12 @@ test.describe('payment watch', () => {
     await runClockUntil(page, 1000, () => page.getByText(/收款结果未知，请在订单中查看$/).isVisible())
     await shot(page, 'watch-unknown')
 
-    await page.clock.runFor(SUBMIT_THROTTLE_MS)
+    await page.clock.runFor(SUBMIT_WAIT)
     await submit(page, PAID_ON_FIRST_QUERY)
     await expect(dialog).toContainText('上一笔收款结果未知，请在订单中查看')
     await shot(page, 'watch-guard-unknown')
     await dialog.getByRole('button', { name: '重新下单' }).click()
-    await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
+    await expect(screen(page, to.payResult.path).getByText('收款成功')).toBeVisible()
     // The unchanged form pays the order it made: one order, paid once.
     expect((await giftOrders()).map((o) => o.paid)).toEqual([true])
   })
@@ -133,8 +128,8 @@ test.describe('payment watch', () => {
     let sent = 0
     await page.route('**' + PATH_PAYMENT_RESULT, (route) => (++sent > 6 && hold ? route.abort('connectionreset') : route.continue()))
     await failOpen(page, PAID_AFTER_THE_APP_GAVE_UP)
-    await screen(page, RESULT).getByRole('button', { name: '继续收款' }).click()
-    await page.clock.runFor(SUBMIT_THROTTLE_MS)
+    await screen(page, to.payResult.path).getByRole('button', { name: '继续收款' }).click()
+    await page.clock.runFor(SUBMIT_WAIT)
 
     const scans = () => page.evaluate(() => (window as unknown as FakeWindow).__fakePlatform.scanner.scans)
     const scansBefore = await scans()
@@ -144,7 +139,7 @@ test.describe('payment watch', () => {
     await expect(dialog).toContainText('结果尚未确认')
     hold = false
     const notice = page.getByText(/^订单 VG\d+ 已收款 ¥128\.50$/)
-    await runClockUntil(page, POLL_MS, () => notice.isVisible())
+    await runClockUntil(page, POLL_INTERVAL_MS, () => notice.isVisible())
     await expect(dialog).toBeHidden()
     await shot(page, 'watch-guard-closed')
     await emptyCollection(page)
@@ -157,20 +152,20 @@ test.describe('payment watch', () => {
     await onCollection(page)
     await fillCollection(page)
     await submit(page, PAID_ON_FIRST_QUERY)
-    await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
+    await expect(screen(page, to.payResult.path).getByText('收款成功')).toBeVisible()
     await shot(page, 'watch-paid')
-    await screen(page, RESULT).getByRole('button', { name: '返回' }).click()
+    await screen(page, to.payResult.path).getByRole('button', { name: '返回' }).click()
     await emptyCollection(page)
-    await page.clock.runFor(SUBMIT_THROTTLE_MS)
+    await page.clock.runFor(SUBMIT_WAIT)
     // The checks stop it before any scan.
-    await screen(page, COLLECTION).getByRole('button', { name: '确认并扫码收款' }).click()
+    await screen(page, to.collection.path).getByRole('button', { name: '确认并扫码收款' }).click()
     await expect(page.getByText('请添加购买商品')).toBeVisible()
     expect(await giftOrders()).toHaveLength(1)
 
     await fillCollection(page)
-    await page.clock.runFor(SUBMIT_THROTTLE_MS)
+    await page.clock.runFor(SUBMIT_WAIT)
     await submit(page, ALSO_PAID_ON_FIRST_QUERY)
-    await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
+    await expect(screen(page, to.payResult.path).getByText('收款成功')).toBeVisible()
     await page.goBack()
     await emptyCollection(page)
     await shot(page, 'watch-after-back')

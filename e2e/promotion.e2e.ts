@@ -2,11 +2,7 @@ import type { Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { test, expect, gateway, launch, passLaunchImage, requestsTo, screen, seedSession, shot } from './fixtures'
 import { fillGoodsAndAmount, openCollection } from './collectionFlow'
-
-const WORKBENCH = '/pages/index/index'
-const LIST = '/pagesPromotion/promotion'
-const EDITOR = '/pagesPromotion/addPromotion'
-const LIBRARY = '/pagesPromotion/library'
+import { to } from '../app/src/router/paths'
 
 /** No serious or critical accessibility fault on what is shown. */
 async function accessible(page: Page): Promise<void> {
@@ -17,28 +13,28 @@ async function accessible(page: Page): Promise<void> {
 async function openTool(page: Page, username: string, tool: string): Promise<void> {
   await seedSession(page, username)
   await launch(page)
-  await screen(page, WORKBENCH).getByText(tool, { exact: true }).click()
+  await screen(page, to.index.path).getByText(tool, { exact: true }).click()
 }
 
 /** Ticks a product of the library's list. */
-const tick = (page: Page, name: string) => screen(page, LIBRARY).getByRole('checkbox', { name: `选择${name}` }).click()
+const tick = (page: Page, name: string) => screen(page, to.library.path).getByRole('checkbox', { name: `选择${name}` }).click()
 
 test.describe('promotions', () => {
   test('should create a band from the library, list it, edit it, hold the band limit and delete it; the counter offers it', async ({ page }) => {
     await openTool(page, '13800000001', '促销选品')
-    const list = screen(page, LIST)
+    const list = screen(page, to.promotion.path)
     await expect(list.getByText('收款价格：￥10.00~￥99.99')).toBeVisible()
     await shot(page, 'promotion-list')
     await accessible(page)
 
     await list.getByRole('button', { name: '添加' }).click()
-    let editor = screen(page, EDITOR)
+    let editor = screen(page, to.addPromotion.path)
     await expect(editor.getByRole('heading', { name: '添加促销赠品' })).toBeVisible()
     await editor.getByRole('textbox', { name: '收款最低价格' }).fill('260')
     await editor.getByRole('textbox', { name: '收款最高价格' }).fill('299.99')
     await editor.getByText('选择促销赠品').click()
 
-    const library = screen(page, LIBRARY)
+    const library = screen(page, to.library.path)
     await expect(library.getByText('便携湿巾')).toBeVisible()
     await tick(page, '便携湿巾')
     await tick(page, '真空保温杯')
@@ -57,13 +53,13 @@ test.describe('promotions', () => {
     await accessible(page)
     await library.getByRole('button', { name: '确定' }).click()
 
-    editor = screen(page, EDITOR)
+    editor = screen(page, to.addPromotion.path)
     await expect(editor.getByText('真空保温杯')).toBeVisible()
     await expect(editor.getByRole('button', { name: '500ml 黑色' })).toBeVisible()
     await shot(page, 'promotion-editor')
     await accessible(page)
     await editor.getByRole('button', { name: '确认保存' }).click()
-    await expect(screen(page, LIST).getByText('收款价格：￥260.00~￥299.99')).toBeVisible()
+    await expect(screen(page, to.promotion.path).getByText('收款价格：￥260.00~￥299.99')).toBeVisible()
     const saved = (await gateway.as(await gateway.login('13800000001'), '/admin/v7_4_2/goodsPromotionLadder/findBySellerId', { id: 1 })) as { data: { startPrice: string; productInfoList: { productName: string; productPromotionSpecList: { specParam: string }[] }[] }[] }
     const band = saved.data.find((l) => l.startPrice === '260.00')
     expect(band?.productInfoList.map((g) => [g.productName, g.productPromotionSpecList.map((s) => s.specParam)])).toEqual([
@@ -72,21 +68,21 @@ test.describe('promotions', () => {
     ])
 
     // Edit it and add a gift through the library.
-    const row = (text: string) => screen(page, LIST).locator('.promotion-list__row').filter({ hasText: text })
+    const row = (text: string) => screen(page, to.promotion.path).locator('.promotion-list__row').filter({ hasText: text })
     await row('￥260.00~￥299.99').getByRole('button', { name: '编辑' }).click()
-    editor = screen(page, EDITOR)
+    editor = screen(page, to.addPromotion.path)
     await expect(editor.getByRole('heading', { name: '编辑促销赠品' })).toBeVisible()
     await editor.getByRole('button', { name: '添加' }).click()
     await tick(page, '原木抽纸（3包装）')
-    await screen(page, LIBRARY).getByRole('button', { name: '确定' }).click()
-    editor = screen(page, EDITOR)
+    await screen(page, to.library.path).getByRole('button', { name: '确定' }).click()
+    editor = screen(page, to.addPromotion.path)
     await expect(editor.getByRole('article')).toHaveCount(3)
     await editor.getByRole('button', { name: '确认保存' }).click()
     await expect(row('￥260.00~￥299.99')).toContainText('关联赠品：3个')
 
     // A start price below a gift's cost (the 500ml cup at 58.00) holds the save back until it is raised again.
     await row('￥260.00~￥299.99').getByRole('button', { name: '编辑' }).click()
-    editor = screen(page, EDITOR)
+    editor = screen(page, to.addPromotion.path)
     const save = editor.getByRole('button', { name: '确认保存' })
     await expect(save).toBeEnabled()
     await editor.getByRole('textbox', { name: '收款最低价格' }).fill('50')
@@ -100,25 +96,25 @@ test.describe('promotions', () => {
     await passLaunchImage(page)
     await openCollection(page)
     await fillGoodsAndAmount(page, { amount: '280' })
-    await screen(page, '/pagesCollection/collection').getByText('选择促销赠品').click()
-    const gifts = screen(page, '/pagesCollection/gift')
+    await screen(page, to.collection.path).getByText('选择促销赠品').click()
+    const gifts = screen(page, to.gift.path)
     await expect(gifts.getByRole('radio')).toHaveCount(3)
     for (const name of ['便携湿巾', '真空保温杯', '原木抽纸（3包装）']) await expect(gifts.getByText(name, { exact: true })).toBeVisible()
 
     // Delete it.
     await page.goto('/')
     await passLaunchImage(page)
-    await screen(page, WORKBENCH).getByText('促销选品', { exact: true }).click()
+    await screen(page, to.index.path).getByText('促销选品', { exact: true }).click()
     await row('￥260.00~￥299.99').getByRole('button', { name: '删除' }).click()
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('删除成功')).toBeVisible()
     await expect(row('￥260.00~￥299.99')).toHaveCount(0)
-    await expect(screen(page, LIST).locator('.promotion-list__row')).toHaveCount(3)
+    await expect(screen(page, to.promotion.path).locator('.promotion-list__row')).toHaveCount(3)
   })
 
   test('should filter the library by brand, category and price, search it, page it to the end and open a product', async ({ page }) => {
     await openTool(page, '13800000001', '促销商品库')
-    const library = screen(page, LIBRARY)
+    const library = screen(page, to.library.path)
     const names = library.locator('.product-list__name')
     await expect(names).toHaveCount(10)
     await expect(library.getByRole('checkbox')).toHaveCount(0)
@@ -175,28 +171,28 @@ test.describe('promotions', () => {
 
     await library.getByRole('button', { name: '回到顶部' }).click()
     await names.first().click()
-    const details = screen(page, '/pagesPromotion/productDetails')
+    const details = screen(page, to.productDetails.path)
     await expect(details.getByText('原木抽纸（3包装）')).toBeVisible()
     await expect(details.getByText('热销')).toBeVisible()
     await expect(details.getByText('店商价格')).toBeVisible()
     await shot(page, 'promotion-details')
     await accessible(page)
     await details.getByRole('button', { name: /图文详情/ }).click()
-    const pictureText = screen(page, '/pagesPromotion/pictureText')
+    const pictureText = screen(page, to.pictureText.path)
     await expect(pictureText.getByText('原木抽纸，三包装')).toBeVisible()
     await shot(page, 'promotion-picture-text')
   })
 
   test('should show a staff account the viewing list, viewer and library without any managing control', async ({ page }) => {
     await openTool(page, '13800000002', '促销选品')
-    const list = screen(page, '/pagesPromotion2/promotion')
+    const list = screen(page, to.promotionView.path)
     await expect(list.getByText('收款价格：￥10.00~￥99.99')).toBeVisible()
     await expect(list.getByRole('button', { name: /编辑|删除|^添加$/ })).toHaveCount(0)
     await shot(page, 'promotion-view-list')
     await accessible(page)
 
     await list.getByRole('button', { name: /￥100.00~￥259.99/ }).click()
-    const viewer = screen(page, '/pagesPromotion2/addPromotion')
+    const viewer = screen(page, to.addPromotionView.path)
     await expect(viewer.getByRole('heading', { name: '查看促销赠品' })).toBeVisible()
     await expect(viewer.getByRole('textbox', { name: '收款最低价格' })).toBeDisabled()
     await expect(viewer.getByRole('article')).toHaveCount(4)
@@ -212,8 +208,8 @@ test.describe('promotions', () => {
 
     // Three screens back: the workbench.
     await viewer.getByRole('button', { name: '返回' }).click()
-    await screen(page, WORKBENCH).getByText('促销商品库', { exact: true }).click()
-    const library = screen(page, '/pagesPromotion2/library')
+    await screen(page, to.index.path).getByText('促销商品库', { exact: true }).click()
+    const library = screen(page, to.libraryView.path)
     await expect(library.locator('.product-list__name')).toHaveCount(10)
     await expect(library.getByRole('tab')).toHaveText(['品牌分类', '商品分类'])
     await expect(library.getByRole('checkbox')).toHaveCount(0)

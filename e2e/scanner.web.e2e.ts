@@ -1,6 +1,7 @@
 import { test, expect } from '@playwright/test'
 import { gatewayClient } from './gatewayClient'
 import { launch, screen, seedSession, shot } from './fixtures'
+import { to } from '../app/src/router/paths'
 
 const web = gatewayClient(() => process.env.E2E_WEB_URL ?? '')
 
@@ -8,11 +9,11 @@ test.describe('web scanner', () => {
   test.beforeEach(async ({ page }) => {
     await seedSession(page, '13800000001', web)
     await launch(page)
-    await screen(page, '/pages/index/index').getByText('收款', { exact: true }).click()
+    await screen(page, to.index.path).getByText('收款', { exact: true }).click()
   })
 
   test('should read a QR code from the camera into a goods row', async ({ page }) => {
-    const collection = screen(page, '/pagesCollection/collection')
+    const collection = screen(page, to.collection.path)
     await collection.getByRole('button', { name: '扫码添加商品' }).click()
     await expect(collection.getByPlaceholder('扫描条形码/输入商品名称')).toHaveValue(process.env.E2E_CAMERA_CODE ?? '', { timeout: 10_000 })
     await expect(page.getByRole('dialog')).toHaveCount(0)
@@ -22,7 +23,7 @@ test.describe('web scanner', () => {
     await page.evaluate(() => {
       navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('refused', 'NotAllowedError'))
     })
-    const collection = screen(page, '/pagesCollection/collection')
+    const collection = screen(page, to.collection.path)
     await collection.getByRole('button', { name: '扫码添加商品' }).click()
     const scanner = page.getByRole('dialog')
     await scanner.getByRole('button', { name: '取消' }).click()

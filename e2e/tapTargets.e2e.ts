@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { fillGoodsAndAmount, onCollection, onDashboard } from './collectionFlow'
 import { test, expect, launch, screen, settle, shot } from './fixtures'
+import { to } from '../app/src/router/paths'
 
 const MIN = 44
 
@@ -52,7 +53,7 @@ async function expectTouchable(page: Page, targets: [string, Locator][], scroll:
 test.describe('tap targets at 375×812', () => {
   test('should give every small control on sign-in 44×44 to touch', async ({ page }) => {
     await launch(page)
-    const login = screen(page, '/pages/Login')
+    const login = screen(page, to.login.path)
     await expect(login).toBeVisible()
     await expectTouchable(page, [
       ['agreement tick', login.getByRole('checkbox', { name: '同意协议' })],
@@ -67,9 +68,9 @@ test.describe('tap targets at 375×812', () => {
   test('should give every small control of a collection 44×44 to touch', async ({ page }) => {
     await onCollection(page)
     await fillGoodsAndAmount(page, { goods: ['6901234567892'] })
-    const collection = screen(page, '/pagesCollection/collection')
+    const collection = screen(page, to.collection.path)
     await collection.getByText('选择促销赠品').click()
-    const gift = screen(page, '/pagesCollection/gift')
+    const gift = screen(page, to.gift.path)
     const specChip = gift.locator('.gift-goods__spec').first()
     await expect(specChip).toBeVisible()
     await expectTouchable(page, [
@@ -105,7 +106,7 @@ test.describe('tap targets at 375×812', () => {
     await shot(page, 'tap-collection')
 
     await collection.getByRole('button', { name: '填写收货信息' }).click()
-    const address = screen(page, '/pagesCollection/address')
+    const address = screen(page, to.address.path)
     await expectTouchable(page, [
       ['收货人', address.getByPlaceholder('请输入收货人姓名')],
       ['手机号', address.getByPlaceholder('请输入收货人手机号')],
@@ -115,7 +116,7 @@ test.describe('tap targets at 375×812', () => {
 
   test('should give the period tabs of the dashboard and the switches of the role form 44×44 to touch', async ({ page }) => {
     await onDashboard(page)
-    const dashboard = screen(page, '/pages/index/index')
+    const dashboard = screen(page, to.index.path)
     await expect(dashboard.getByRole('tab', { name: '自定义' })).toBeVisible()
     const tabs = await dashboard.getByRole('tab').all()
     expect(tabs.length).toBeGreaterThan(3)
@@ -123,8 +124,8 @@ test.describe('tap targets at 375×812', () => {
     await shot(page, 'tap-dashboard')
 
     await dashboard.getByText('角色管理').click()
-    await screen(page, '/pages/roleManage/roleManage').getByRole('button', { name: '添加角色' }).click()
-    const form = screen(page, '/pages/roleManage/detailsForm')
+    await screen(page, to.roleManage.path).getByRole('button', { name: '添加角色' }).click()
+    const form = screen(page, to.roleForm.path)
     await expect(form.getByRole('switch', { name: '订单管理' })).toBeVisible()
     const switches = await form.getByRole('switch').all()
     expect(switches.length).toBeGreaterThan(3)
@@ -136,8 +137,8 @@ test.describe('tap targets at 375×812', () => {
 
   test('should fit both price boxes of the library on the screen, each 44×44 to touch', async ({ page }) => {
     await onDashboard(page)
-    await screen(page, '/pages/index/index').getByText('促销商品库', { exact: true }).click()
-    const library = screen(page, '/pagesPromotion/library')
+    await screen(page, to.index.path).getByText('促销商品库', { exact: true }).click()
+    const library = screen(page, to.library.path)
     await library.getByRole('tab', { name: '供应价格' }).click()
     const prices = page.getByRole('dialog', { name: '供应价格' })
     const boxes: [string, Locator][] = [

@@ -8,6 +8,7 @@ import { initPlatform } from '@/platform'
 import { installScreenFrame } from '@/router/frame'
 import { installAriaRepairs } from '@/utils/a11y'
 import { installFaultReport } from '@/utils/faultReport'
+import { LAUNCH_IMAGE_MS } from '@/utils/timing'
 import { keepCollectionDraft, restoreCollectionDraft } from '@/features/collection/draftKeeper'
 
 async function launch() {
@@ -29,7 +30,7 @@ async function launch() {
   setTimeout(() => document.fonts?.load('1em vant-icon').catch(() => undefined), 0)
   console.info('App Launch')
   console.info('App Show')
-  setTimeout(() => platform.runtime.closeLaunchImage(), 2000)
+  setTimeout(() => platform.runtime.closeLaunchImage(), LAUNCH_IMAGE_MS)
 }
 
 launch().catch((err: unknown) => {

@@ -1,15 +1,15 @@
-import { onUnmounted, ref } from 'vue'
-
-/** Seconds before another SMS code may be asked for. */
-export const SMS_RESEND_SECONDS = 60
+import { computed, onUnmounted, ref } from 'vue'
+import { SMS_RESEND_SECONDS } from '@/utils/timing'
 
 /**
  * The resend countdown of an SMS code field: `timer` counts down once a second from `seconds`,
- * and `onEnd` runs when it reaches 0. It stops when its screen leaves the stack.
+ * and `onEnd` runs when it reaches 0. It stops when its screen leaves the stack. `codeText` is
+ * what the code link says meanwhile.
  */
 export function useSmsCountdown(onEnd: () => void = () => undefined, seconds = SMS_RESEND_SECONDS) {
   /** Seconds left; 0 when no countdown runs. */
   const timer = ref(0)
+  const codeText = computed(() => (timer.value > 0 ? `${timer.value}秒后重新获取` : '获取验证码'))
   let handle: ReturnType<typeof setInterval> | undefined
 
   function stop() {
@@ -29,5 +29,5 @@ export function useSmsCountdown(onEnd: () => void = () => undefined, seconds = S
   }
 
   onUnmounted(stop)
-  return { timer, start, stop }
+  return { timer, codeText, start, stop }
 }

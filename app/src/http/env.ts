@@ -38,4 +38,4 @@ export function platformKind(): PlatformKind {
   return cap?.isNativePlatform?.() ? 'native' : 'web'
 }
 
-export const REQUEST_TIMEOUT_MS = 30000
+export { REQUEST_TIMEOUT_MS } from '@/utils/timing'

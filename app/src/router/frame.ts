@@ -4,14 +4,17 @@ import PageHeader from '@/components/PageHeader.vue'
 import YdCommon from '@/components/YdCommon.vue'
 import PageFooter from '@/components/PageFooter.vue'
 import { installGatewayHooks, POST, type GatewayHooks } from '@/http/request'
-import { useCommonStore } from '@/store/common'
-import { Util } from '@/utils/util'
+import { hasThisMenu, useCommonStore } from '@/store/common'
+import { dateUtils } from '@/utils/util'
 import { dialog, toast } from '@/utils/ui'
 import { back, restart, stack, top, onTopChange, entryUrl, replace, installScreenPreloader } from './navigator'
 import { to } from './paths'
 import { findRoute, LOGIN_ROUTE } from './routes'
 import { pageBackHandler } from './lifecycle'
 import { loadScreen } from './screens'
+
+/** The permission test and the countdown length, for screens' templates too. */
+export const Util = { hasThisMenu, dateUtils }
 
 declare module 'vue' {
   interface ComponentCustomProperties {

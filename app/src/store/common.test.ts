@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakeGateway, fail, flush, ok, route } from '@/test/gateway'
-import { useCommonStore } from './common'
+import { hasThisMenu, useCommonStore } from './common'
 
 describe('common store', () => {
   it('should hide the overlay after any close, whatever the number of opens', () => {
@@ -46,5 +46,15 @@ describe('common store', () => {
     s.setSellerInfo({ id: 1 })
     await s.getSellerInfo()
     expect(s.sellerInfo).toEqual({ id: 1 })
+  })
+})
+
+describe('hasThisMenu', () => {
+  it('should answer false before any permission list and for a prefix of a granted path', () => {
+    expect(hasThisMenu('/admin/role/v7_4_2/findPage')).toBe(false)
+    useCommonStore().setMemberMenu(['/admin/role/v7_4_2/findPage'])
+    expect(hasThisMenu('/admin/role/v7_4_2/findPage')).toBe(true)
+    expect(hasThisMenu('/admin/role/v7_4_2/find')).toBe(false)
+    expect(hasThisMenu('/admin/ROLE/v7_4_2/findPage')).toBe(false)
   })
 })

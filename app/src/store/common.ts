@@ -91,3 +91,8 @@ export const useCommonStore = defineStore('common', () => {
     setSalesData, setVersionInfo, setQuery, getSellerInfo, getVerCode, getAppVersion, getUserMenu,
   }
 })
+
+/** Whether the signed-in account holds this permission; compared whole and case-sensitive, read at each call. */
+export function hasThisMenu(path: string): boolean {
+  return useCommonStore().memberMenu.includes(path)
+}

@@ -1,7 +1,7 @@
 import throttle from 'lodash-es/throttle'
+import { SUBMIT_WAIT } from './timing'
 
-/** Wait window of most submitting buttons, in ms. */
-export const SUBMIT_WAIT = 5000
+export { SUBMIT_WAIT }
 
 /**
  * The first call runs at once; calls within `wait` ms after it are dropped; nothing runs when the

@@ -1,20 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useCommonStore } from '@/store/common'
-import { hasThisMenu, dateUtils } from './util'
+import { dateUtils } from './util'
 import { leadingThrottle } from './throttle'
 import { diffDays, formatDate, addDays, DATE_TIME } from './dates'
 import { round2 } from '@contract/money'
 import { moneyText, toNumber } from './number'
-
-describe('hasThisMenu', () => {
-  it('should answer false before any permission list and for a prefix of a granted path', () => {
-    expect(hasThisMenu('/admin/role/v7_4_2/findPage')).toBe(false)
-    useCommonStore().setMemberMenu(['/admin/role/v7_4_2/findPage'])
-    expect(hasThisMenu('/admin/role/v7_4_2/findPage')).toBe(true)
-    expect(hasThisMenu('/admin/role/v7_4_2/find')).toBe(false)
-    expect(hasThisMenu('/admin/ROLE/v7_4_2/findPage')).toBe(false)
-  })
-})
 
 describe('leadingThrottle', () => {
   it('should run three taps within 5 s once, and a tap after the window again', () => {

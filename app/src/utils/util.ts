@@ -1,10 +1,4 @@
 import dayjs from 'dayjs'
-import { useCommonStore } from '@/store/common'
-
-/** Whether the signed-in account holds this permission; compared whole and case-sensitive. */
-export function hasThisMenu(path: string): boolean {
-  return useCommonStore().memberMenu.includes(path)
-}
 
 export const dateUtils = {
   /** Milliseconds from start (now when absent) to end; a countdown length. */
@@ -15,5 +9,3 @@ export const dateUtils = {
     return Math.max(0, e.valueOf() - s.valueOf())
   },
 }
-
-export const Util = { hasThisMenu, dateUtils }

@@ -1,8 +1,9 @@
 import { WX_AUTH_IMAGE_URL } from '@/http/env'
 import { platform } from '@/platform'
+import { GUIDE_DELAY_MS } from '@/utils/timing'
 import { toast } from '@/utils/ui'
 
-export const GUIDE_DELAY_MS = 1500
+export { GUIDE_DELAY_MS }
 
 /**
  * "下载并阅读指引": fetches the authorization illustration and saves it to the album. Answers

@@ -2,10 +2,11 @@ import { watch } from 'vue'
 import debounce from 'lodash-es/debounce'
 import { platform } from '@/platform'
 import { useCollectionStore } from '@/store/collection'
+import { DRAFT_WRITE_WAIT } from '@/utils/timing'
 import { isEmptyDraft, readDraft, storedDraft, type CollectionDraft } from './draft'
 
-/** Typing settles this long before the form is written; a hidden page writes at once. */
-export const DRAFT_WRITE_WAIT = 300
+// Typing settles DRAFT_WRITE_WAIT before the form is written; a hidden page writes at once.
+export { DRAFT_WRITE_WAIT }
 
 let restoredUnseen = false
 

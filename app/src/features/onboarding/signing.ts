@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { confirmEtcSign, etcSign } from '@/api/incoming'
 import { useSmsCountdown } from '@/composables/useSmsCountdown'
 import { onPageUnload } from '@/router/lifecycle'
@@ -15,8 +15,7 @@ export function useSigning() {
   const smsCode = ref('')
   /** Serial of the latest successful start. */
   const confirmSignSn = ref('')
-  const { timer, start, stop } = useSmsCountdown(() => (smsCode.value = ''))
-  const codeText = computed(() => (timer.value > 0 ? `${timer.value}秒后重新获取` : '获取验证码'))
+  const { timer, codeText, start, stop } = useSmsCountdown(() => (smsCode.value = ''))
 
   onPageUnload(() => {
     stop()

@@ -6,6 +6,7 @@ import { open, preloadScreen } from '@/router/navigator'
 import { to } from '@/router/paths'
 import { useCollectionStore, type PayInfo } from '@/store/collection'
 import { useCommonStore } from '@/store/common'
+import { POLL_INTERVAL_MS, SCAN_FAILED_TOAST_DELAY_MS } from '@/utils/timing'
 import { ignoreTransportError } from '@/utils/transport'
 import { toast } from '@/utils/ui'
 import type { StoredPendingPayment } from '@/platform/types'
@@ -19,10 +20,8 @@ import { askOrder, tradeState, watchPending, type PaymentState } from './pending
  * lives only in the confirmation body: it is never stored, logged or put into a route.
  */
 
-export const POLL_INTERVAL_MS = 2000
 /** Result queries of the collection and the order card; the order detail asks once. */
 export const MAX_RESULT_QUERIES = 6
-export const SCAN_FAILED_TOAST_DELAY_MS = 1500
 export const SCAN_FAILED_TOAST = '扫码失败，请到订单继续支付'
 /** What a customer's payment code is: digits of one of the channels' lengths. */
 export const PAYMENT_CODE = /^\d{16,24}$/

@@ -8,6 +8,7 @@ import type { StoredPendingPayment } from '@/platform/types'
 import { restart, top } from '@/router/navigator'
 import { to } from '@/router/paths'
 import { useCollectionStore } from '@/store/collection'
+import { WATCH_SPAN_MS } from '@/utils/timing'
 import { ignoreTransportError } from '@/utils/transport'
 import { toast } from '@/utils/ui'
 import { markSalePaid } from './formOrder'
@@ -20,7 +21,7 @@ import { detachForm, findPending, forgetTries, isInExchange, triedAgainSince, li
  * and picks up stored entries again after a restart.
  */
 
-export const WATCH_SPAN_MS = 3 * 60_000
+export { WATCH_SPAN_MS }
 /** Every 2 s for the first 20 s, every 5 s until one minute, then every 15 s. */
 const PACE: readonly (readonly [until: number, every: number])[] = [
   [20_000, 2000],

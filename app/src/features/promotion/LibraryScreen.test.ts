@@ -5,7 +5,7 @@ import { restart, top } from '@/router/navigator'
 import { usePromotionStore } from '@/store/promotion'
 import { fakeGateway, ok, type RecordedCall } from '@/test/gateway'
 import { mountTop } from '@/test/screen'
-import PopSpec from '@/components/promotion/PopSpec.vue'
+import PopSpec from './PopSpec.vue'
 import type { EditableProduct } from './types'
 
 const product = (id: number): LibraryProduct => ({

@@ -35,7 +35,7 @@ describe('product details and picture-text', { timeout: 15_000 }, () => {
     expect(text).toContain('精品')
     expect(text).not.toContain('包邮')
     expect(text).toContain('0.50KG')
-    expect(w.findAll('.sepc-detail__name span').map((s) => s.text())).toEqual(['红色', '500ml'])
+    expect(w.findAll('.spec-detail__name span').map((s) => s.text())).toEqual(['红色', '500ml'])
     expect(text).toContain('店商价格')
 
     await w.find('.details__row.is-link').trigger('click')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { usePromotionStore } from '@/store/promotion'
-import type { EditableSpec } from '@/features/promotion/types'
+import type { EditableSpec } from './types'
 import PopSpec from './PopSpec.vue'
 
 function choosing() {
