@@ -37,8 +37,9 @@ export interface PopGoods {
 
 export const useCollectionStore = defineStore('collection', () => {
   /**
-   * The pruned province list of the server region tree, kept for the run of the app. Thousands
-   * of nodes that never change: shallow, so they are not made reactive one by one.
+   * The pruned province list of the server region tree, kept for the run of the app (and in the
+   * data cache for the next launches). Thousands of nodes that never change: shallow, so they are
+   * not made reactive one by one.
    */
   const areaTree = shallowRef<RegionNode[]>([])
   /** The gift order being built; the body of the creation call. */
@@ -85,20 +86,27 @@ export const useCollectionStore = defineStore('collection', () => {
 
   let treeLoading: Promise<RegionNode[] | null> | null = null
 
-  async function loadAreaTree(): Promise<RegionNode[] | null> {
-    // Only the road to the address screen asks: the reader and its worker are not part of the launch.
-    const { findAreaTree } = await import('@/api/region')
-    const res = await findAreaTree()
-    const provinces = res.success ? res.data : null
-    if (!provinces) return null
+  function useTree(provinces: RegionNode[]): void {
     setAreaTree(provinces)
     setAreaColumns(getAreaColumns(provinces))
+  }
+
+  async function loadAreaTree(): Promise<RegionNode[] | null> {
+    // Only the road to the address screen asks: the reader and its worker are not part of the launch.
+    const [{ findAreaTree }, { loadServerTree }] = await Promise.all([import('@/api/region'), import('@/features/regions/serverTree')])
+    const fetchTree = async (background: boolean) => {
+      const res = await findAreaTree({ background })
+      return res.success ? res.data : null
+    }
+    const provinces = await loadServerTree({ cache: platform().dataCache, fetchTree, now: Date.now }, useTree)
+    if (provinces) useTree(provinces)
     return provinces
   }
 
   /**
-   * Loads the server region tree, pruned; null when the reply holds none (nothing changes then).
-   * A call while one is under way shares it: the megabyte is fetched and read once.
+   * Loads the server region tree, pruned: the one kept from an earlier launch at once, else the
+   * gateway's; null when the reply holds none (nothing changes then). A call while one is under way
+   * shares it: the megabyte is fetched and read once.
    */
   function getAreaTree(): Promise<RegionNode[] | null> {
     treeLoading ??= loadAreaTree().finally(() => (treeLoading = null))
