@@ -6,6 +6,7 @@ import { test, expect, gateway, screen, shot, type FakeWindow } from './fixtures
 const WORKBENCH = '/pages/index/index'
 const COLLECTION = '/pagesCollection/collection'
 const RESULT = '/pagesCollection/payResult'
+const ADDRESS = '/pagesCollection/address'
 const LIST = '/pagesOrder/orderList'
 const RETRY = '加载失败，点击重试'
 
@@ -113,6 +114,18 @@ test.describe('screen frame', () => {
         return async () => submit(page, DEFAULT_COLLECTION.paymentCode)
       },
       real: (page: Page) => screen(page, RESULT).getByText('收款成功'),
+    },
+    {
+      name: 'the address screen, in the middle of a sale',
+      route: ADDRESS,
+      title: '填写收货信息',
+      reach: async (page: Page) => {
+        await onCollection(page)
+        await fillGoodsAndAmount(page, {})
+        await chooseGift(page, DEFAULT_COLLECTION.gift)
+        return async () => screen(page, COLLECTION).getByText('填写收货信息').click()
+      },
+      real: (page: Page) => screen(page, ADDRESS).getByPlaceholder('请输入收货人姓名'),
     },
   ]
   for (const c of cases) {
