@@ -1,26 +1,47 @@
-import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval'
+import type { UseStore } from 'idb-keyval'
 import type { CachedKey, CachedValues, DataCache } from '../types'
 
 /** The data cache, and emptying it whole (the account settings' cache clearing). */
 export type ClearableDataCache = DataCache & { clear(): Promise<void> }
 
-/** The data cache in the browser's IndexedDB; the database opens on first use, not at launch. */
+/**
+ * The data cache in the browser's IndexedDB. Its library and database load on first use, by the
+ * address screen, not with the launch.
+ */
 export function createIndexedDbCache(): ClearableDataCache {
-  let store: UseStore | null = null
-  const db = () => (store ??= createStore('varnu-data', 'cache'))
+  let opened: Promise<{ idb: typeof import('idb-keyval'); store: UseStore }> | null = null
+  const db = () =>
+    (opened ??= import('idb-keyval').then(
+      (idb) => ({ idb, store: idb.createStore('varnu-data', 'cache') }),
+      (err: unknown) => {
+        // A file that failed to load must not stick: the next use tries again.
+        opened = null
+        throw err
+      },
+    ))
   return {
     async get<K extends CachedKey>(key: K): Promise<CachedValues[K] | undefined> {
       try {
-        return await get<CachedValues[K]>(key, db())
+        const { idb, store } = await db()
+        return await idb.get<CachedValues[K]>(key, store)
       } catch (err) {
         // No IndexedDB (a private window of some browsers): the data is fetched as on a first launch.
         console.warn('data cache: read failed', key, err)
         return undefined
       }
     },
-    set: (key, value) => set(key, value, db()),
-    remove: (key) => del(key, db()),
-    clear: () => clear(db()),
+    async set(key, value) {
+      const { idb, store } = await db()
+      await idb.set(key, value, store)
+    },
+    async remove(key) {
+      const { idb, store } = await db()
+      await idb.del(key, store)
+    },
+    async clear() {
+      const { idb, store } = await db()
+      await idb.clear(store)
+    },
   }
 }
 
