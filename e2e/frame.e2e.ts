@@ -100,7 +100,10 @@ test.describe('screen frame', () => {
       title: '订单列表',
       reach: async (page: Page) => {
         await onDashboard(page)
-        return async () => screen(page, WORKBENCH).getByText('订单管理').click()
+        // The workbench's own file is in before the files are cut: only the list's is refused.
+        const tool = screen(page, WORKBENCH).getByText('订单管理')
+        await tool.waitFor()
+        return async () => tool.click()
       },
       real: (page: Page) => screen(page, LIST).locator('.order-card').first(),
     },
@@ -154,6 +157,7 @@ test.describe('screen frame', () => {
 
   test('should take the seller back from a screen that failed to load, and load it afresh on the next visit', async ({ page }) => {
     await onDashboard(page)
+    await screen(page, WORKBENCH).getByText('订单管理').waitFor()
     const scripts = await refuseScripts(page)
     await screen(page, WORKBENCH).getByText('订单管理').click()
     const list = screen(page, LIST)
