@@ -9,6 +9,8 @@ const RESULT = '/pagesCollection/payResult'
 const ADDRESS = '/pagesCollection/address'
 const LIST = '/pagesOrder/orderList'
 const RETRY = '加载失败，点击重试'
+/** The toast of a fault in the app's own code (app/src/utils/faultReport.ts). */
+const FAULT_MESSAGE = '页面出错了，请稍后重试'
 
 async function giftOrders(): Promise<DevGiftOrder[]> {
   return (await gateway.post<DevGiftOrder[]>(DEV_PATH_GIFT_ORDERS)).data ?? []
@@ -152,6 +154,8 @@ test.describe('screen frame', () => {
       await retry.click()
       await expect(c.real(page)).toBeVisible()
       await expect(shown.getByRole('button', { name: RETRY })).toHaveCount(0)
+      // A file that did not come is no fault of the page (the toast would still show on the held clock).
+      await expect(page.getByText(FAULT_MESSAGE)).toHaveCount(0)
     })
   }
 

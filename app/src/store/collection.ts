@@ -2,7 +2,8 @@ import { defineStore } from 'pinia'
 import { ref, shallowRef } from 'vue'
 import type { ConfirmPaymentRequest, GiftOrderCreateRequest } from '@contract/collection'
 import type { Amount, GiftSpec } from '@contract/promotion'
-import type { RegionNode } from '@contract/region'
+import { PATH_AREA_TREE, type RegionNode } from '@contract/region'
+import { TransportError } from '@/http/request'
 import { platform } from '@/platform'
 import { emptyAreaColumns, getAreaColumns, type AreaColumns } from '@/features/regions/regions'
 
@@ -93,7 +94,10 @@ export const useCollectionStore = defineStore('collection', () => {
 
   async function loadAreaTree(): Promise<RegionNode[] | null> {
     // Only the road to the address screen asks: the reader and its worker are not part of the launch.
-    const [{ findAreaTree }, { loadServerTree }] = await Promise.all([import('@/api/region'), import('@/features/regions/serverTree')])
+    const [{ findAreaTree }, { loadServerTree }] = await Promise.all([import('@/api/region'), import('@/features/regions/serverTree')]).catch((err: unknown) => {
+      // Their files did not download (offline, say): as for a call with no reply, the picker offers to ask again.
+      throw new TransportError(err instanceof Error ? err.message : String(err), PATH_AREA_TREE)
+    })
     const fetchTree = async (background: boolean) => {
       const res = await findAreaTree({ background })
       return res.success ? res.data : null
