@@ -87,7 +87,7 @@ export const useCollectionStore = defineStore('collection', () => {
 
   let treeLoading: Promise<RegionNode[] | null> | null = null
 
-  function useTree(provinces: RegionNode[]): void {
+  function takeTree(provinces: RegionNode[]): void {
     setAreaTree(provinces)
     setAreaColumns(getAreaColumns(provinces))
   }
@@ -102,8 +102,8 @@ export const useCollectionStore = defineStore('collection', () => {
       const res = await findAreaTree({ background })
       return res.success ? res.data : null
     }
-    const provinces = await loadServerTree({ cache: platform().dataCache, fetchTree, now: Date.now }, useTree)
-    if (provinces) useTree(provinces)
+    const provinces = await loadServerTree({ cache: platform().dataCache, fetchTree, now: Date.now }, takeTree)
+    if (provinces) takeTree(provinces)
     return provinces
   }
 
