@@ -27,7 +27,7 @@ export default defineConfig(({ mode }) => {
       // network only for gateway calls. Web builds only: a phone's files are local already (its build
       // sets VARNU_APP_WORKER=off), and the fake-platform build never registers one.
       VitePWA({
-        disable: env.VARNU_APP_WORKER === 'off' || (env.VITE_PLATFORM ?? 'web') !== 'web',
+        disable: env.VARNU_APP_WORKER === 'off' || (env.VITE_PLATFORM || 'web') !== 'web',
         // Registered by the web platform itself, after the launch and never inside the phone's app.
         injectRegister: false,
         // A new version's worker waits until every window of the app is closed and takes over at
