@@ -54,6 +54,7 @@ export default tseslint.config(
               message: 'A screen never imports another folder\'s screens.',
             })),
             { target: `./${SRC}/http/**/!(*.test).ts`, from: [`./${SRC}/store`, `./${SRC}/router`, ...PAGE_DIRS.map((dir) => `./${SRC}/${dir}`)], message: 'The gateway client sits below stores, router and screens; the frame installs its hooks.' },
+            { target: `./${SRC}/api/**/!(*.test).ts`, from: [`./${SRC}/features`, `./${SRC}/store`, `./${SRC}/router`, `./${SRC}/components`, ...PAGE_DIRS.map((dir) => `./${SRC}/${dir}`)], message: 'The api wraps the gateway client and sits below features, stores and screens.' },
             // The cipher round trip test signs in with the app's own cipher on purpose.
             { target: './gateway/**/!(*.test).ts', from: './app', message: 'The gateway shares only contract/ with the app.' },
             { target: './contract', from: ['./app', './gateway'], message: 'The contract imports nothing of either side.' },

@@ -5,6 +5,8 @@ import { test, expect, gateway, screen, shot, type FakeWindow } from './fixtures
 import { to } from '../app/src/router/paths'
 
 const RETRY = '加载失败，点击重试'
+/** The toast of a fault in the app's own code (app/src/utils/faultReport.ts). */
+const FAULT_MESSAGE = '页面出错了，请稍后重试'
 
 async function giftOrders(): Promise<DevGiftOrder[]> {
   return (await gateway.post<DevGiftOrder[]>(DEV_PATH_GIFT_ORDERS)).data ?? []
@@ -96,7 +98,10 @@ test.describe('screen frame', () => {
       title: '订单列表',
       reach: async (page: Page) => {
         await onDashboard(page)
-        return async () => screen(page, to.index.path).getByText('订单管理').click()
+        // The workbench's own file is in before the files are cut: only the list's is refused.
+        const tool = screen(page, to.index.path).getByText('订单管理')
+        await tool.waitFor()
+        return async () => tool.click()
       },
       real: (page: Page) => screen(page, to.orderList.path).locator('.order-card').first(),
     },
@@ -110,6 +115,18 @@ test.describe('screen frame', () => {
         return async () => submit(page, DEFAULT_COLLECTION.paymentCode)
       },
       real: (page: Page) => screen(page, to.payResult.path).getByText('收款成功'),
+    },
+    {
+      name: 'the address screen, in the middle of a sale',
+      route: to.address.path,
+      title: '填写收货信息',
+      reach: async (page: Page) => {
+        await onCollection(page)
+        await fillGoodsAndAmount(page, {})
+        await chooseGift(page, DEFAULT_COLLECTION.gift)
+        return async () => screen(page, to.collection.path).getByText('填写收货信息').click()
+      },
+      real: (page: Page) => screen(page, to.address.path).getByPlaceholder('请输入收货人姓名'),
     },
   ]
   for (const c of cases) {
@@ -133,11 +150,14 @@ test.describe('screen frame', () => {
       await retry.click()
       await expect(c.real(page)).toBeVisible()
       await expect(shown.getByRole('button', { name: RETRY })).toHaveCount(0)
+      // A file that did not come is no fault of the page (the toast would still show on the held clock).
+      await expect(page.getByText(FAULT_MESSAGE)).toHaveCount(0)
     })
   }
 
   test('should take the seller back from a screen that failed to load, and load it afresh on the next visit', async ({ page }) => {
     await onDashboard(page)
+    await screen(page, to.index.path).getByText('订单管理').waitFor()
     const scripts = await refuseScripts(page)
     await screen(page, to.index.path).getByText('订单管理').click()
     const list = screen(page, to.orderList.path)

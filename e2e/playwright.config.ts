@@ -38,6 +38,8 @@ export default defineConfig({
       testMatch: '**/*.web.e2e.ts',
       use: {
         baseURL: process.env.E2E_WEB_URL,
+        // The web build registers a service worker; only the test of the installed app lets it run.
+        serviceWorkers: 'block',
         permissions: ['camera'],
         launchOptions: {
           executablePath: chromium,

@@ -1,5 +1,6 @@
-// Draws the phone projects' icons and launch images from the app's own logo (app/src/static/img/logo.svg)
-// in headless Chromium, at the sizes the generated projects use. Run by hand after the logo changes:
+// Draws the phone projects' icons and launch images, and the installable web app's icons, from the app's
+// own logo (app/src/static/img/logo.svg) in headless Chromium, at the sizes each uses. Run by hand after
+// the logo changes:
 //   node scripts/phone-assets.mjs
 import fs from 'node:fs'
 import path from 'node:path'
@@ -44,6 +45,14 @@ for (const [dir, [w, h]] of Object.entries(splashes)) targets.push([`${androidRe
 const ios = path.join(ROOT, 'ios/App/App/Assets.xcassets')
 targets.push([`${ios}/AppIcon.appiconset/AppIcon-512@2x.png`, 1024, 1024, square(1024), false])
 for (const suffix of ['', '-1', '-2']) targets.push([`${ios}/Splash.imageset/splash-2732x2732${suffix}.png`, 2732, 2732, splash(2732, 2732), false])
+
+/** The web app's maskable icon: full bleed, the mark inside the circle every launcher mask keeps (80%). */
+const maskable = (size) => svg(size, `<rect width="64" height="64" fill="${ORANGE}"/><g transform="translate(32 32) scale(0.8) translate(-32 -32)">${mark}</g>`)
+const webIcons = path.join(ROOT, 'app/public/icons')
+targets.push([`${webIcons}/icon-192.png`, 192, 192, rounded(192), true])
+targets.push([`${webIcons}/icon-512.png`, 512, 512, rounded(512), true])
+targets.push([`${webIcons}/icon-maskable-512.png`, 512, 512, maskable(512), false])
+targets.push([`${webIcons}/apple-touch-icon.png`, 180, 180, square(180), false])
 
 const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' })
 try {

@@ -13,10 +13,12 @@ if (!['android', 'ios', 'all'].includes(target)) {
 const check = flags.includes('--check')
 
 const webDir = check ? path.join(ROOT, '.native-build') : path.join(ROOT, 'app/dist')
+// No service worker: the phone's files are local, and a worker's copy would outlive an app update by a launch.
+const NO_APP_WORKER = { VARNU_APP_WORKER: 'off' }
 const code = await (check
   ? // A placeholder HTTPS gateway: only the projects' copies of the web app see it, never a phone.
-    buildApp(webDir, { VITE_ENV: 'prod', VITE_REQ_URL_PROD: 'https://gateway.varnu.invalid/' })
-  : run('npm', ['run', 'build']))
+    buildApp(webDir, { VITE_ENV: 'prod', VITE_REQ_URL_PROD: 'https://gateway.varnu.invalid/', ...NO_APP_WORKER })
+  : run('npm', ['run', 'build'], { env: { ...process.env, ...NO_APP_WORKER } }))
 if (code !== 0) process.exit(code)
 
 // CI=1: the CLI then neither asks nor reports usage data (its telemetry is on by default in a terminal).

@@ -33,7 +33,9 @@ interface SyncedConfig {
 
 beforeAll(() => {
   // Capacitor's sync, as a developer's build runs it; no SDK, CocoaPods or network needed.
-  execFileSync(process.execPath, ['scripts/phone-build.mjs', 'all', '--check'], { cwd: ROOT, stdio: 'pipe' })
+  // Vitest puts the app tests' VITE_* settings (the fake platform) into the environment; a phone build takes none.
+  const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_')))
+  execFileSync(process.execPath, ['scripts/phone-build.mjs', 'all', '--check'], { cwd: ROOT, stdio: 'pipe', env })
 }, 120_000)
 
 describe('Android project', () => {
@@ -112,6 +114,9 @@ describe.each([
     expect(config.android?.allowMixedContent).toBe(false)
     // The launch sequence closes the launch image, never the plugin's timer.
     expect(config.plugins?.SplashScreen?.launchAutoHide).toBe(false)
+    // No service worker: its copy of the files would outlive an update of the app by a launch.
+    expect(fs.existsSync(path.join(ROOT, webDir, 'sw.js'))).toBe(false)
+    expect(read(`${webDir}/index.html`)).not.toContain('rel="manifest"')
   })
 
   it('should carry the page policy naming the configured gateway', () => {

@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress'
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import fs from 'node:fs'
 import { installGuard } from './auth/guard'
@@ -63,6 +64,8 @@ const MAX_HEADER_SIZE = 16 * 1024
 export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000
 const KEEP_ALIVE_TIMEOUT_MS = 5_000
 const IDLE_TIMEOUT_MS = 30_000
+/** Smaller replies gain less than the encoding costs. */
+const COMPRESS_FROM_BYTES = 1024
 
 const loggerOptions = {
   level: 'info',
@@ -116,6 +119,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if ((opts.dbPath ?? DEFAULT_DB_PATH) === ':memory:' && !opts.uploadDir) fs.rmSync(ctx.uploads.dir, { recursive: true, force: true })
   })
 
+  // Before any route, so that each is built with it: replies and the app's files go compressed, as
+  // a real gateway sends them (the region tree is some 800 kB of text). Pictures and the update
+  // package are compressed already; requests are read as they come.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: COMPRESS_FROM_BYTES, globalDecompression: false })
   app.decorateRequest('account', null)
   app.decorateRequest('envelopeCode', null)
   const serveApp = hasApp(opts.staticDir)

@@ -176,8 +176,8 @@ export function callWithQuery<P extends EndpointPath>(path: P, query: Record<str
 }
 
 /** `call` whose reply body is read by `read`; the endpoint map gives the reply as that reader leaves it. */
-export function callReading<P extends ReadingPath>(path: P, read: (res: Response) => Promise<unknown>, ...[body]: BodyArgs<P>): Promise<ReadOf<P>> {
-  return POST(path, body ?? {}, { read }) as Promise<ReadOf<P>>
+export function callReading<P extends ReadingPath>(path: P, read: (res: Response) => Promise<unknown>, mode: { background?: boolean } = {}, ...[body]: BodyArgs<P>): Promise<ReadOf<P>> {
+  return POST(path, body ?? {}, { read, background: mode.background ?? false }) as Promise<ReadOf<P>>
 }
 
 /** `call` for work the seller did not start: no toasts, the overlay left alone (see `CallMode`). */

@@ -116,6 +116,19 @@ describe('address screen', () => {
     expect(second.w.find('.address__confirm').exists()).toBe(true)
   })
 
+  it('should open the picker on the tree an earlier launch kept, without asking the gateway', async () => {
+    const kept = [{ areaName: '河北省', id: 130000, grade: 0, children: [{ areaName: '唐山市', id: 130200, grade: 1, children: [{ areaName: '路北区', id: 130203, grade: 2 }] }] }]
+    await fakePlatform.dataCache.set('regionTree', { fetchedAt: Date.now(), json: JSON.stringify(kept) })
+    const gw = fakeGateway({ '/system/cityArea/findTree': () => ok(TREE) })
+    restart('/pagesCollection/collection')
+    open('/pagesCollection/address?orderAmount=199')
+    const w = await mountTop('.address')
+    await vi.waitFor(() => expect(useCollectionStore().areaTree).toEqual(kept))
+    await pickRegion(w)
+    expect(input(w, 'area').element).toHaveProperty('value', '河北省-唐山市-路北区')
+    expect(gw.paths()).toEqual([])
+  })
+
   it('should share a tree load already under way when it opens, and fill the picker from it', async () => {
     let answer!: () => void
     const held = new Promise<void>((resolve) => (answer = resolve))

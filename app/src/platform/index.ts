@@ -1,6 +1,7 @@
 import { platformKind } from '@/http/env'
 import type { Platform } from './types'
 import { createWebPlatform } from './web'
+import { installAppWorker } from './web/appWorker'
 
 let current: Platform | null = null
 
@@ -17,6 +18,8 @@ export async function initPlatform(): Promise<Platform> {
     current = fake
   } else {
     current = createWebPlatform()
+    // The browser only: a phone's files are local, and tests script their own network.
+    installAppWorker()
   }
   return current
 }

@@ -95,6 +95,31 @@ export interface KeyValueStorage {
   clear(): void
 }
 
+/** The server region tree as last fetched, for the launches after. */
+export interface StoredRegionTree {
+  /** When the gateway last sent it (or the same tree again), ms since the epoch. */
+  fetchedAt: number
+  /** The pruned province list as JSON text: one string reads back faster than thousands of objects. */
+  json: string
+}
+
+/** Typed values of the data cache. */
+export interface CachedValues {
+  regionTree: StoredRegionTree
+}
+export type CachedKey = keyof CachedValues
+
+/**
+ * Bulky data kept across launches that can always be fetched again: IndexedDB in browsers, a file
+ * in the app's cache directory on phones. It holds nothing of an account, so a sign-out leaves it;
+ * clearing the app's cache empties it. A value that cannot be read is missing.
+ */
+export interface DataCache {
+  get<K extends CachedKey>(key: K): Promise<CachedValues[K] | undefined>
+  set<K extends CachedKey>(key: K, value: CachedValues[K]): Promise<void>
+  remove(key: CachedKey): Promise<void>
+}
+
 export type DevicePlatform = 'ios' | 'android'
 
 export interface PickedImage {
@@ -177,6 +202,7 @@ export interface Clipboard {
 export interface Platform {
   readonly kind: 'web' | 'native' | 'fake'
   readonly storage: KeyValueStorage
+  readonly dataCache: DataCache
   readonly device: { readonly platform: DevicePlatform }
   readonly scanner: Scanner
   readonly imagePicker: ImagePicker

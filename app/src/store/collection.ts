@@ -2,7 +2,8 @@ import { defineStore } from 'pinia'
 import { ref, shallowRef } from 'vue'
 import type { ConfirmPaymentRequest, GiftOrderCreateRequest } from '@contract/collection'
 import type { Amount, GiftSpec } from '@contract/promotion'
-import type { RegionNode } from '@contract/region'
+import { PATH_AREA_TREE, type RegionNode } from '@contract/region'
+import { TransportError } from '@/http/request'
 import { platform } from '@/platform'
 import { emptyAreaColumns, getAreaColumns, type AreaColumns } from '@/features/regions/regions'
 
@@ -37,8 +38,9 @@ export interface PopGoods {
 
 export const useCollectionStore = defineStore('collection', () => {
   /**
-   * The pruned province list of the server region tree, kept for the run of the app. Thousands
-   * of nodes that never change: shallow, so they are not made reactive one by one.
+   * The pruned province list of the server region tree, kept for the run of the app (and in the
+   * data cache for the next launches). Thousands of nodes that never change: shallow, so they are
+   * not made reactive one by one.
    */
   const areaTree = shallowRef<RegionNode[]>([])
   /** The gift order being built; the body of the creation call. */
@@ -85,20 +87,30 @@ export const useCollectionStore = defineStore('collection', () => {
 
   let treeLoading: Promise<RegionNode[] | null> | null = null
 
-  async function loadAreaTree(): Promise<RegionNode[] | null> {
-    // Only the road to the address screen asks: the reader and its worker are not part of the launch.
-    const { findAreaTree } = await import('@/api/region')
-    const res = await findAreaTree()
-    const provinces = res.success ? res.data : null
-    if (!provinces) return null
+  function takeTree(provinces: RegionNode[]): void {
     setAreaTree(provinces)
     setAreaColumns(getAreaColumns(provinces))
+  }
+
+  async function loadAreaTree(): Promise<RegionNode[] | null> {
+    // Only the road to the address screen asks: the reader and its worker are not part of the launch.
+    const [{ findAreaTree }, { loadServerTree }] = await Promise.all([import('@/api/region'), import('@/features/regions/serverTree')]).catch((err: unknown) => {
+      // Their files did not download (offline, say): as for a call with no reply, the picker offers to ask again.
+      throw new TransportError(err instanceof Error ? err.message : String(err), PATH_AREA_TREE)
+    })
+    const fetchTree = async (background: boolean) => {
+      const res = await findAreaTree({ background })
+      return res.success ? res.data : null
+    }
+    const provinces = await loadServerTree({ cache: platform().dataCache, fetchTree, now: Date.now }, takeTree)
+    if (provinces) takeTree(provinces)
     return provinces
   }
 
   /**
-   * Loads the server region tree, pruned; null when the reply holds none (nothing changes then).
-   * A call while one is under way shares it: the megabyte is fetched and read once.
+   * Loads the server region tree, pruned: the one kept from an earlier launch at once, else the
+   * gateway's; null when the reply holds none (nothing changes then). A call while one is under way
+   * shares it: the megabyte is fetched and read once.
    */
   function getAreaTree(): Promise<RegionNode[] | null> {
     treeLoading ??= loadAreaTree().finally(() => (treeLoading = null))

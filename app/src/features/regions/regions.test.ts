@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { RegionNode, ServerRegionNode } from '@contract/region'
 import { cascadeAreaColumns, confirmArea, getAreaColumns, loadLocalRegions, type AreaColumns } from './regions'
-import { pruneAreaTree } from './treeReply'
+import { pruneAreaTree } from '@/http/treeReply'
 
 const district = (id: number, areaName: string): RegionNode => ({ areaName, id, grade: 2, parentId: Math.floor(id / 100) * 100 })
 const city = (id: number, areaName: string, children: RegionNode[]): RegionNode => ({ areaName, id, grade: 1, children })

@@ -1,5 +1,6 @@
 import type { DevicePlatform, PickedImage, Platform } from '../types'
 import { createLocalStorage } from '../web/storage'
+import { createIndexedDbCache, createMemoryCache } from '../web/dataCache'
 import { onHistoryBack, showRoute } from '../web/history'
 import { closeLaunchElement } from '../web'
 import { browserNetwork } from '../web/network'
@@ -69,6 +70,8 @@ export function createFakePlatform(options: { history?: boolean } = {}): FakePla
   const fake: FakePlatform = {
     kind: 'fake',
     storage: createLocalStorage(),
+    // In a browser it outlives a reload as the web platform's does; in component tests it is the test's own.
+    dataCache: options.history ? createIndexedDbCache() : createMemoryCache(),
     device: { platform: initialDevice() },
     scanner: {
       pending: scanQueue,

@@ -21,6 +21,7 @@ import { closeLaunchElement } from '../web'
 import { createNativeFeedback } from './feedback'
 import { createMlKitScanner } from './scanner'
 import { createNativeStorage } from './storage'
+import { createFileDataCache } from './dataCache'
 import { createAlbum, createClipboard, createDialer, createDownloader, createFileCache, createNativeNetwork, createPhotoPicker, installApk, openOutside } from './services'
 
 const warn = (what: string) => (err: unknown) => console.warn(what, err)
@@ -35,6 +36,8 @@ export async function createNativePlatform(): Promise<Platform> {
   return {
     kind: 'native',
     storage,
+    // In the cache directory, so the cache clearing below empties it too.
+    dataCache: createFileDataCache(Filesystem),
     device,
     scanner: createMlKitScanner(BarcodeScanner, device.platform, webScanner),
     imagePicker: createPhotoPicker(Camera),

@@ -1,5 +1,6 @@
 import type { Clipboard, Platform } from '../types'
 import { createLocalStorage, webCache } from './storage'
+import { createIndexedDbCache, type ClearableDataCache } from './dataCache'
 import { webImagePicker } from './imagePicker'
 import { webFiles } from './files'
 import { webScanner } from './scanner'
@@ -31,10 +32,31 @@ export function closeLaunchElement(): void {
   document.getElementById('launch')?.classList.add('closed')
 }
 
+/** The entry of the data cache among the web view's caches, on the road that clears them one by one. */
+const DATA_ENTRY = 'varnu-data'
+
+/** The browser's caches and the app's data cache, measured and cleared together. */
+export function webCaches(data: ClearableDataCache): Pick<Platform['runtime'], 'cacheSize' | 'clearCache' | 'cacheEntries' | 'removeCacheEntry'> {
+  return {
+    cacheSize: webCache.cacheSize,
+    async clearCache() {
+      await Promise.all([webCache.clearCache(), data.clear()])
+    },
+    async cacheEntries() {
+      return [...(await webCache.cacheEntries()), DATA_ENTRY]
+    },
+    async removeCacheEntry(entry) {
+      await (entry === DATA_ENTRY ? data.clear() : webCache.removeCacheEntry(entry))
+    },
+  }
+}
+
 export function createWebPlatform(): Platform {
+  const dataCache = createIndexedDbCache()
   return {
     kind: 'web',
     storage: createLocalStorage(),
+    dataCache,
     device: { platform: detectDevice() },
     scanner: webScanner,
     imagePicker: webImagePicker,
@@ -67,7 +89,7 @@ export function createWebPlatform(): Platform {
       async openUrl(url) {
         window.open(url, '_blank', 'noopener')
       },
-      ...webCache,
+      ...webCaches(dataCache),
       exitApp() {
         // A web page cannot close itself; the home screen stays.
       },

@@ -11,6 +11,14 @@ export function readStored<K extends StorageKey>(key: K, raw: string | null | un
   }
 }
 
+/**
+ * The service worker's copy of the app's own files: they are the installed app rather than a
+ * cache of data, and without them the web app would no longer open offline.
+ */
+const isAppFiles = (name: string) => name.startsWith('workbox-precache')
+
+const cacheNames = async (): Promise<string[]> => (typeof caches === 'undefined' ? [] : (await caches.keys()).filter((name) => !isAppFiles(name)))
+
 /** The web view's caches, as the account settings measure and clear them. */
 export const webCache = {
   async cacheSize(): Promise<number> {
@@ -18,14 +26,11 @@ export const webCache = {
     return est?.usage ?? 0
   },
   async clearCache(): Promise<void> {
-    if (typeof caches === 'undefined') return
-    for (const key of await caches.keys()) await caches.delete(key)
+    for (const key of await cacheNames()) await caches.delete(key)
   },
-  async cacheEntries(): Promise<string[]> {
-    return typeof caches === 'undefined' ? [] : caches.keys()
-  },
+  cacheEntries: cacheNames,
   async removeCacheEntry(entry: string): Promise<void> {
-    if (typeof caches !== 'undefined') await caches.delete(entry)
+    if (typeof caches !== 'undefined' && !isAppFiles(entry)) await caches.delete(entry)
   },
 }
 

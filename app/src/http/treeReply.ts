@@ -1,6 +1,6 @@
 import type { RegionNode, ServerRegionNode } from '@contract/region'
 
-// Apart from the picker's rules: only the address screen's reader and its worker need these.
+// The server tree's reply as the client reads it, below the api that asks for it.
 
 /** Fields of a server node the app has no use for; `children` is copied on its own. */
 const NOT_COPIED = new Set(['fullName', 'lat', 'letter', 'lng', 'pinyin', 'shortName', 'treePath', 'zipCode', 'children'])
