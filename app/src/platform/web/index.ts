@@ -6,6 +6,8 @@ import { webScanner } from './scanner'
 import { onHistoryBack, showRoute } from './history'
 import { createWebFeedback } from './feedback'
 import { browserNetwork } from './network'
+import { lazyBlePrinter } from './lazyPrinter'
+import { webShare } from './share'
 
 function detectDevice(): 'ios' | 'android' {
   return /iPhone|iPad|iPod/i.test(navigator.userAgent) ? 'ios' : 'android'
@@ -64,5 +66,7 @@ export function createWebPlatform(): Platform {
     },
     feedback: createWebFeedback(),
     network: browserNetwork,
+    printer: lazyBlePrinter({ web: true }),
+    share: webShare,
   }
 }
