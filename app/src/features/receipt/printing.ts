@@ -5,7 +5,6 @@ import { isPrinterError } from '@/platform/printerError'
 import type { PrintFailure, StoredPrinter } from '@/platform/types'
 import { useCommonStore } from '@/store/common'
 import { shownOrderNumber } from '@/features/payment/orderNumbers'
-import { DATE_TIME, formatDate } from '@/utils/dates'
 import { moneyText } from '@/utils/number'
 import { maskPhone } from '@/utils/phone'
 import { ignoreTransportError } from '@/utils/transport'
@@ -77,12 +76,19 @@ export async function shopName(): Promise<string> {
   return common.sellerInfo.sellerName ?? ''
 }
 
+const two = (n: number) => String(n).padStart(2, '0')
+/** "YYYY-MM-DD HH:mm:ss", as the order records give their times. */
+function timeText(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
 /** The receipt of a collection just paid, from the emptied form, before the order is looked up. */
 export function receiptOfSale(sale: EmptiedSale, amount: string, shop: string): Receipt {
   const { gift, receiver } = sale
   return {
     shop,
-    time: formatDate(sale.at, DATE_TIME),
+    time: timeText(sale.at),
     orderNo: shownOrderNumber(sale.snStr),
     amount: moneyText(amount),
     goods: sale.goods.map((g) => ({ name: g.goodsName, num: g.quantity })),

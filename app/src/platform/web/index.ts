@@ -7,7 +7,6 @@ import { onHistoryBack, showRoute } from './history'
 import { createWebFeedback } from './feedback'
 import { browserNetwork } from './network'
 import { lazyBlePrinter } from './lazyPrinter'
-import { webShare } from './share'
 
 function detectDevice(): 'ios' | 'android' {
   return /iPhone|iPad|iPod/i.test(navigator.userAgent) ? 'ios' : 'android'
@@ -67,6 +66,7 @@ export function createWebPlatform(): Platform {
     feedback: createWebFeedback(),
     network: browserNetwork,
     printer: lazyBlePrinter({ web: true }),
-    share: webShare,
+    // Loaded on the first share, not with the app.
+    share: { sharePicture: async (picture) => (await import('./share')).webShare.sharePicture(picture) },
   }
 }
