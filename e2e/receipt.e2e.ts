@@ -99,6 +99,8 @@ test.describe('receipt', () => {
     const list = screen(page, LIST)
     await list.locator('.order-card').filter({ hasText: sn }).locator('.order-card__open').click()
     const detail = screen(page, DETAIL)
+    await detail.getByRole('button', { name: '补打小票' }).scrollIntoViewIfNeeded()
+    await shot(page, 'receipt-order-detail')
     await detail.getByRole('button', { name: '补打小票' }).click()
     await expect.poll(async () => (await outputs(page)).sent.length).toBe(2)
     expect((await outputs(page)).sent[1]).toEqual(printed)

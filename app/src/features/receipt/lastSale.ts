@@ -7,6 +7,8 @@ import { useCollectionStore, type GoodsRow } from '@/store/collection'
  */
 export interface EmptiedSale {
   snStr: string
+  /** The amount typed for it, as the creation sent it. */
+  amount: string
   goods: GoodsRow[]
   gift: GiftEntry | null
   receiver: Receiver | null
@@ -25,12 +27,13 @@ export function keepEmptiedSales(): void {
     if (name !== 'clearCollection') return
     const snStr = s.payInfo.snStr
     last = snStr
-      ? { snStr, goods: [...s.goodsList], gift: s.orderForm.giftProducts?.[0] ?? null, receiver: s.orderForm.receiver ?? null, at: Date.now() }
+      ? { snStr, amount: String(s.orderForm.shopPrice ?? ''), goods: [...s.goodsList], gift: s.orderForm.giftProducts?.[0] ?? null, receiver: s.orderForm.receiver ?? null, at: Date.now() }
       : null
   })
 }
 
-/** The form emptied last, if it was emptied within the minute (the paid one, on its result screen). */
-export function lastEmptiedSale(now = Date.now()): EmptiedSale | null {
-  return last && now - last.at < 60_000 ? last : null
+/** The form emptied last, if it was emptied within the minute for the amount paid (the paid one, on its result screen). */
+export function lastEmptiedSale(paidAmount: string, now = Date.now()): EmptiedSale | null {
+  if (!last || now - last.at >= 60_000) return null
+  return Number(last.amount) === Number(paidAmount) ? last : null
 }
