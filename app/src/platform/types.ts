@@ -85,6 +85,12 @@ export interface StorageValues {
   orderNumbers: StoredOrderNumber[]
   /** The amount of a payment is spoken on "收款成功"; on unless switched off. */
   voiceAnnounce: boolean
+  /** The receipt printer chosen in the settings, with its paper. */
+  receiptPrinter: StoredPrinter
+  /** Each paid collection prints its receipt without a tap; off unless switched on. */
+  autoPrintReceipt: boolean
+  /** Orders whose receipt was printed on its own, so that a screen shown again does not print twice. */
+  autoPrinted: string[]
 }
 export type StorageKey = keyof StorageValues
 
@@ -199,6 +205,33 @@ export interface Clipboard {
   readText(): Promise<string | null>
 }
 
+/** A Bluetooth printer as the system names it; the id reconnects to it later. */
+export interface PrinterDevice {
+  id: string
+  name: string
+}
+
+export interface StoredPrinter extends PrinterDevice {
+  /** Paper width in millimetres. */
+  paper: 58 | 80
+}
+
+/** Why a print did not go out; see PrinterError. */
+export type PrintFailure = 'bluetooth-off' | 'unsupported' | 'unreachable' | 'paper-out' | 'failed'
+
+/** A thermal printer over Bluetooth Low Energy. */
+export interface ReceiptPrinter {
+  /** Searches and lets the seller pick one; null when none was picked. Rejects with a PrinterError. */
+  choose(): Promise<PrinterDevice | null>
+  /** Sends printer commands, connecting first when needed. Rejects with a PrinterError. */
+  send(device: PrinterDevice, bytes: Uint8Array): Promise<void>
+}
+
+/** Hands a picture to the system's share sheet, or saves it where there is none. */
+export interface ShareTarget {
+  sharePicture(picture: { name: string; blob: Blob }): Promise<'shared' | 'saved' | 'cancelled'>
+}
+
 export interface Platform {
   readonly kind: 'web' | 'native' | 'fake'
   readonly storage: KeyValueStorage
@@ -213,4 +246,6 @@ export interface Platform {
   readonly runtime: Runtime
   readonly feedback: Feedback
   readonly network: Network
+  readonly printer: ReceiptPrinter
+  readonly share: ShareTarget
 }

@@ -25,7 +25,7 @@ export type PayResultQuery = { from?: 'collection' } & (
 /** A form that edits the record `id` when `isEdit` is given, else adds one. */
 export type EditQuery = { isEdit?: boolean; id?: number }
 
-/** The 52 routes by name, in the order of the route table. */
+/** The 53 routes by name, in the order of the route table. */
 export const to = {
   index: at('/pages/index/index', 'Varnu销售助手'),
   login: at('/pages/Login', '登录'),
@@ -52,6 +52,7 @@ export const to = {
   qualifications: at('/pages/my/personal/qualifications', '资质证照'),
   feedBackList: at('/pages/my/personal/feedBackList', '反馈记录'),
   feedBackDetails: at('/pages/my/personal/feedBackDetails', '反馈详情'),
+  receiptPrinter: at('/pages/my/personal/receiptPrinter', '小票打印机'),
   promotion: at('/pagesPromotion/promotion', '促销选品'),
   addPromotion: at<{ isEdit?: boolean }>('/pagesPromotion/addPromotion', '促销选品'),
   library: at<{ home?: boolean }>('/pagesPromotion/library', '促销赠品库'),

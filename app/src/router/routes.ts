@@ -55,6 +55,7 @@ export const ROUTES: readonly RouteDef[] = [
   route('qualifications', () => import('@/pages/my/personal/qualifications.vue')),
   route('feedBackList', () => import('@/pages/my/personal/feedBackList.vue')),
   route('feedBackDetails', () => import('@/pages/my/personal/feedBackDetails.vue')),
+  route('receiptPrinter', () => import('@/pages/my/personal/receiptPrinter.vue')),
   route('promotion', () => import('@/pagesPromotion/promotion.vue')),
   route('addPromotion', () => import('@/pagesPromotion/addPromotion.vue')),
   route('library', () => import('@/pagesPromotion/library.vue')),

@@ -1,4 +1,5 @@
-import type { DevicePlatform, PickedImage, Platform } from '../types'
+import type { DevicePlatform, PickedImage, Platform, PrinterDevice, PrintFailure } from '../types'
+import { PrinterError } from '../printerError'
 import { createLocalStorage } from '../web/storage'
 import { createIndexedDbCache, createMemoryCache } from '../web/dataCache'
 import { onHistoryBack, showRoute } from '../web/history'
@@ -32,6 +33,15 @@ export interface FakePlatform extends Platform {
     speakable: boolean
   }
   network: Platform['network'] & { set(online: boolean): void }
+  printer: Platform['printer'] & {
+    /** What a search finds; the first is picked. */
+    devices: PrinterDevice[]
+    /** Every print that went out, as byte lists. */
+    sent: { device: PrinterDevice; bytes: number[] }[]
+    /** The next prints fail so, until set back to null. */
+    failure: PrintFailure | null
+  }
+  share: Platform['share'] & { shared: { name: string; type: string; bytes: number[] }[] }
 }
 
 /** Online until set; with `browser`, the window's online and offline events move it too. */
@@ -201,6 +211,25 @@ export function createFakePlatform(options: { history?: boolean } = {}): FakePla
       },
     },
     network: fakeNetwork(options.history === true),
+    printer: {
+      devices: [{ id: 'fake-printer-58', name: 'BT-58 小票机' }],
+      sent: [],
+      failure: null,
+      async choose() {
+        return fake.printer.devices[0] ?? null
+      },
+      async send(device, bytes) {
+        if (fake.printer.failure) throw new PrinterError(fake.printer.failure)
+        fake.printer.sent.push({ device, bytes: [...bytes] })
+      },
+    },
+    share: {
+      shared: [],
+      async sharePicture({ name, blob }) {
+        fake.share.shared.push({ name, type: blob.type, bytes: [...new Uint8Array(await blob.arrayBuffer())] })
+        return 'shared'
+      },
+    },
   }
   return fake
 }

@@ -12,11 +12,14 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
 import { FileOpener } from '@capacitor-community/file-opener'
 import { Media } from '@capacitor-community/media'
+import { Share } from '@capacitor/share'
 import { UPDATE_HOSTS } from '@/http/env'
 import type { Platform } from '../types'
 import { webFiles } from '../web/files'
 import { webScanner } from '../web/scanner'
 import { webCache } from '../web/storage'
+import { lazyBlePrinter } from '../web/lazyPrinter'
+import { createNativeShare } from './share'
 import { closeLaunchElement } from '../web'
 import { createNativeFeedback } from './feedback'
 import { createMlKitScanner } from './scanner'
@@ -91,5 +94,7 @@ export async function createNativePlatform(): Promise<Platform> {
     },
     feedback: createNativeFeedback(),
     network,
+    printer: lazyBlePrinter({ web: false }),
+    share: createNativeShare(Share, Filesystem),
   }
 }

@@ -7,6 +7,7 @@ import { webScanner } from './scanner'
 import { onHistoryBack, showRoute } from './history'
 import { createWebFeedback } from './feedback'
 import { browserNetwork } from './network'
+import { lazyBlePrinter } from './lazyPrinter'
 
 function detectDevice(): 'ios' | 'android' {
   return /iPhone|iPad|iPod/i.test(navigator.userAgent) ? 'ios' : 'android'
@@ -98,5 +99,8 @@ export function createWebPlatform(): Platform {
     },
     feedback: createWebFeedback(),
     network: browserNetwork,
+    printer: lazyBlePrinter({ web: true }),
+    // Loaded on the first share, not with the app.
+    share: { sharePicture: async (picture) => (await import('./share')).webShare.sharePicture(picture) },
   }
 }
