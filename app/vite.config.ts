@@ -18,7 +18,8 @@ export default defineConfig(({ mode }) => {
     root,
     base: './',
     // Keep the plugin in every config: without it devtools code leaks into production.
-    plugins: [vue(), vantIconFont(), cspMeta(env)],
+    // No screen or library part the app uses is written with the options API: its support stays out of the first screen's files.
+    plugins: [vue({ features: { optionsAPI: false } }), vantIconFont(), cspMeta(env)],
     define: { 'import.meta.env.VITE_ENV': JSON.stringify(envName) },
     resolve: {
       alias: {
