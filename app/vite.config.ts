@@ -20,7 +20,8 @@ export default defineConfig(({ mode }) => {
     base: './',
     // Keep the plugin in every config: without it devtools code leaks into production.
     plugins: [
-      vue(),
+      // No screen or library part the app uses is written with the options API: its support stays out of the first screen's files.
+      vue({ features: { optionsAPI: false } }),
       vantIconFont(),
       cspMeta(env),
       // The installable web app: a service worker keeps the app's files, so a later launch needs the

@@ -1,6 +1,8 @@
 // A whole collection driven from inside the page (run through page.evaluate), so that the
 // measured main-thread time is the app's own and not the test driver's actionability checks.
+// Answers the wall time from the tap on the tab to "收款成功", in ms.
 export async function driveCollectionInPage({ goodsCode, amount, paymentCode }) {
+  const started = performance.now()
   const screen = (route) => {
     const list = document.querySelectorAll(`section.app-screen[data-route="${route}"]`)
     // Screens below the top are hidden by an inline display: none; reading it forces no style work.
@@ -11,15 +13,31 @@ export async function driveCollectionInPage({ goodsCode, amount, paymentCode }) 
     const el = screen(route)
     return el && el.querySelector(selector) ? el : null
   }
-  const until = async (find, what) => {
-    const end = performance.now() + 20000
-    for (;;) {
-      const found = find()
-      if (found) return found
-      if (performance.now() > end) throw new Error('timed out waiting for ' + what)
-      await new Promise((r) => setTimeout(r, 50))
-    }
-  }
+  // Checked on every change of the page and every 20 ms (a value set on an input changes no
+  // node), so the wait ends as the screen gets there: the input comes at once, as a quick seller's.
+  const until = (find, what) =>
+    new Promise((resolve, reject) => {
+      const end = performance.now() + 20000
+      let timer = 0
+      const observer = new MutationObserver(() => check())
+      const check = () => {
+        const found = find()
+        if (found || performance.now() > end) {
+          observer.disconnect()
+          clearTimeout(timer)
+          if (found) resolve(found)
+          else reject(new Error('timed out waiting for ' + what))
+          return true
+        }
+        return false
+      }
+      const poll = () => {
+        if (!check()) timer = setTimeout(poll, 20)
+      }
+      if (check()) return
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true })
+      timer = setTimeout(poll, 20)
+    })
   const withText = (root, selector, text) => [...root.querySelectorAll(selector)].find((el) => el.textContent.includes(text))
   const tap = (el, what) => {
     if (!el) throw new Error('nothing to tap: ' + what)
@@ -65,4 +83,5 @@ export async function driveCollectionInPage({ goodsCode, amount, paymentCode }) 
   scanner.queue(paymentCode)
   tap(withText(collection, 'button', '确认并扫码收款'), 'submit')
   await until(() => screen('/pagesCollection/payResult')?.textContent.includes('收款成功'), 'the payment result')
+  return performance.now() - started
 }

@@ -1,14 +1,13 @@
-// The client's own time on the order list, under 4× CPU slowdown: opening it from the workbench
-// tile until its first page of cards shows, and each further page loaded by scrolling to the end.
-// The pages are synthetic and served by the browser driver, so the figures measure the client
-// and not the seed or the gateway. "Own time" is as in flows.mjs: the main thread's busy time.
-import { busyMs, launchToWorkbench, median, startBench, throttled } from './flows.mjs'
+// The order list on a named device (loopback): the longest main-thread task while opening it
+// from the workbench tile and paging ten further pages by scrolling to the end (the browser's
+// long-task observer, which reports tasks over 50 ms), and the list's own time for the opening and
+// per page. The pages are synthetic and served by the browser driver, so the figures measure the
+// client and not the seed or the gateway. "Own time" is as in flows.mjs: the main thread's busy time.
+import { busyMs, emulated, launchToWorkbench, median } from './flows.mjs'
+import { NETWORKS } from './network.mjs'
 
-const RUNS = 5
 const PAGE_SIZE = 10
 const TOTAL_PAGE = 11
-const OPEN_BUDGET_MS = 150
-const PAGE_BUDGET_MS = 50
 // About 1.5× the 2,319 nodes measured after the last page, so growth per card shows early.
 const DOM_BUDGET = 3500
 
@@ -78,48 +77,50 @@ async function orderListStep({ open, until }) {
   await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
 }
 
-export async function runOrderList() {
-  const { gateway, signedIn, close } = await startBench('order list benchmark')
+/** Records every long task of the page from its start, for `longest(since)` to read. */
+function observeLongTasks() {
+  window.__longTasks = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration })
+  }).observe({ type: 'longtask', buffered: true })
+}
+
+/** Runs the order list `runs` times under `profile` ({ rate }) on `bench`; answers the medians. */
+export async function runOrderList(bench, profile, runs) {
+  const { gateway, signedIn } = bench
   const opening = []
   const worstPage = []
+  const longest = []
   let nodes = 0
-  try {
-    for (let run = 0; run < RUNS; run++) {
-      const context = await signedIn()
-      const asked = []
-      await context.route('**/admin/v7_4_2/order/findGoodGiftOrderPage', (route) => {
-        const page = Number(route.request().postDataJSON()?.pageNumber) || 1
-        asked.push(page)
-        const from = (page - 1) * PAGE_SIZE
-        const records = page <= TOTAL_PAGE ? Array.from({ length: PAGE_SIZE }, (_, j) => order(from + j)) : []
-        const data = { records, totalPage: TOTAL_PAGE, total: TOTAL_PAGE * PAGE_SIZE }
-        return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 100, success: true, msg: '', data }) })
-      })
-      const page = await context.newPage()
-      await launchToWorkbench(page, gateway.url)
-      const cdp = await throttled(page)
-      opening.push(await busyMs(cdp, () => page.evaluate(orderListStep, { open: true, until: PAGE_SIZE })))
-      const times = []
-      for (let p = 2; p <= TOTAL_PAGE; p++) {
-        times.push(await busyMs(cdp, () => page.evaluate(orderListStep, { open: false, until: p * PAGE_SIZE })))
-      }
-      worstPage.push(Math.max(...times))
-      // Each page asked once and in order; an extra ask would put another page into a figure.
-      const expected = Array.from({ length: TOTAL_PAGE }, (_, j) => j + 1)
-      if (asked.join() !== expected.join()) throw new Error(`the list asked pages ${asked.join(', ')}`)
-      nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
-      await context.close()
+  for (let run = 0; run < runs; run++) {
+    const context = await signedIn()
+    await context.addInitScript(observeLongTasks)
+    const asked = []
+    await context.route('**/admin/v7_4_2/order/findGoodGiftOrderPage', (route) => {
+      const page = Number(route.request().postDataJSON()?.pageNumber) || 1
+      asked.push(page)
+      const from = (page - 1) * PAGE_SIZE
+      const records = page <= TOTAL_PAGE ? Array.from({ length: PAGE_SIZE }, (_, j) => order(from + j)) : []
+      const data = { records, totalPage: TOTAL_PAGE, total: TOTAL_PAGE * PAGE_SIZE }
+      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 100, success: true, msg: '', data }) })
+    })
+    const page = await context.newPage()
+    const { cdp } = await emulated(page, { network: NETWORKS.loopback, rate: profile.rate })
+    await launchToWorkbench(page, gateway.url)
+    await page.waitForTimeout(500)
+    const from = await page.evaluate(() => performance.now())
+    opening.push(await busyMs(cdp, () => page.evaluate(orderListStep, { open: true, until: PAGE_SIZE })))
+    const times = []
+    for (let p = 2; p <= TOTAL_PAGE; p++) {
+      times.push(await busyMs(cdp, () => page.evaluate(orderListStep, { open: false, until: p * PAGE_SIZE })))
     }
-  } finally {
-    await close()
+    worstPage.push(Math.max(...times))
+    longest.push(await page.evaluate((t) => Math.max(0, ...window.__longTasks.filter((e) => e.start + e.duration >= t).map((e) => e.duration)), from))
+    // Each page asked once and in order; an extra ask would put another page into a figure.
+    const expected = Array.from({ length: TOTAL_PAGE }, (_, j) => j + 1)
+    if (asked.join() !== expected.join()) throw new Error(`the list asked pages ${asked.join(', ')}`)
+    nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+    await context.close()
   }
-  const ms = (name, times, budget) => {
-    const m = median(times)
-    return [name, `${Math.round(m)} ms`, `≤ ${budget} ms`, m <= budget]
-  }
-  return [
-    ms(`order list: opening with the first page (median of ${RUNS}, 4× CPU)`, opening, OPEN_BUDGET_MS),
-    ms(`order list: own time per further page, worst of ${TOTAL_PAGE - 1} pages (median of ${RUNS} runs, 4× CPU)`, worstPage, PAGE_BUDGET_MS),
-    [`order list: DOM nodes after ${TOTAL_PAGE - 1} further pages`, String(nodes), `≤ ${DOM_BUDGET}`, nodes <= DOM_BUDGET],
-  ]
+  return { opening: median(opening), worstPage: median(worstPage), longest: median(longest), nodes, domBudget: DOM_BUDGET, pages: TOTAL_PAGE - 1 }
 }

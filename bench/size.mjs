@@ -14,21 +14,24 @@ function closure(manifest, key, seen = new Set()) {
   return seen
 }
 
+/** The first screens: a stored session opens on the workbench, none on sign-in. */
+export const FIRST_SCREENS = { workbench: 'src/pages/index/index.vue', 'sign-in': 'src/pages/Login.vue' }
+
 export function measureSizes(outDir) {
   const manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8'))
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-  const firstScreens = ['src/pages/index/index.vue', 'src/pages/Login.vue']
-  const keys = new Set()
-  closure(manifest, entryKey, keys)
-  for (const k of firstScreens) if (manifest[k]) closure(manifest, k, keys)
-  // The platform module of a web build is loaded before the first screen too.
-  let js = 0
+  // A launch shows one of them, so each is counted with the entry on its own, not both added.
+  const screens = Object.entries(FIRST_SCREENS).map(([name, key]) => {
+    const keys = closure(manifest, entryKey)
+    if (manifest[key]) closure(manifest, key, keys)
+    let js = 0
+    for (const k of keys) js += gz(path.join(outDir, manifest[k].file))
+    return { name, js }
+  })
+  const js = Math.max(...screens.map((x) => x.js))
   let css = 0
   const cssFiles = new Set()
-  for (const k of keys) {
-    js += gz(path.join(outDir, manifest[k].file))
-    for (const c of manifest[k].css ?? []) cssFiles.add(c)
-  }
+  for (const k of closure(manifest, entryKey)) for (const c of manifest[k].css ?? []) cssFiles.add(c)
   // With one stylesheet for the whole app, the page links it directly rather than through an entry.
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8')
   for (const m of html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="\.?\/?([^"]+)"/g)) if (m[1]) cssFiles.add(m[1])
@@ -37,5 +40,5 @@ export function measureSizes(outDir) {
     .filter(([k, v]) => v.isDynamicEntry && /^src\/pages/.test(k))
     .map(([k, v]) => ({ route: k, size: gz(path.join(outDir, v.file)) }))
     .sort((a, b) => b.size - a.size)
-  return { js, css, largest: routes[0], routes, kb }
+  return { js, screens, css, largest: routes[0], routes, kb }
 }

@@ -6,7 +6,7 @@ import '@/styles/theme.css'
 import App from './App.vue'
 import { initPlatform } from '@/platform'
 import { installScreenFrame } from '@/router/frame'
-import { installAriaRepairs } from '@/utils/a11y'
+import { loadUi } from '@/utils/ui'
 import { installFaultReport } from '@/utils/faultReport'
 import { LAUNCH_IMAGE_MS } from '@/utils/timing'
 import { keepCollectionDraft, restoreCollectionDraft } from '@/features/collection/draftKeeper'
@@ -21,9 +21,11 @@ async function launch() {
   keepCollectionDraft()
   installScreenFrame(app, platform)
   app.mount('#app')
-  // Its own task, not the mount's: the first screen shows sooner, and the launch image covers
-  // it until long after the mends are in place.
-  setTimeout(installAriaRepairs, 0)
+  // Its own task and file, not the mount's: the first screen shows sooner, and the launch image
+  // covers it until long after the mends are in place.
+  setTimeout(() => void import('@/utils/a11y').then((m) => m.installAriaRepairs(), (err: unknown) => console.warn('aria repairs not loaded:', err)), 0)
+  // Toasts and dialogs are on no first screen; fetched now, they draw at once when first needed.
+  setTimeout(() => void loadUi().catch((err: unknown) => console.warn('toast and dialog not loaded:', err)), 0)
   // Most screens after the first show Vant's icon font, the collection screen among them. Asked for
   // while the launch image still shows, it is there when they first draw: no icons popping in and
   // no second layout of the screen when it arrives.

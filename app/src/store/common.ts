@@ -52,9 +52,16 @@ export const useCommonStore = defineStore('common', () => {
   const setVersionInfo = (info: VersionInfo | null) => (versionInfo.value = info)
   const setQuery = (q: { smsCode?: string }) => (query.value = q)
 
-  async function getSellerInfo(): Promise<void> {
-    const res = await commonApi.findSellerInfo()
-    if (res.success) setSellerInfo(res.data ?? {})
+  // A call on its way is joined, not sent again: sign-in asks for the seller, and so does the workbench it lands on.
+  let sellerInfoCall: Promise<void> | null = null
+  function getSellerInfo(): Promise<void> {
+    sellerInfoCall ??= commonApi
+      .findSellerInfo()
+      .then((res) => {
+        if (res.success) setSellerInfo(res.data ?? {})
+      })
+      .finally(() => (sellerInfoCall = null))
+    return sellerInfoCall
   }
 
   function getVerCode(body: SmsCodeRequest): Promise<Envelope<unknown>> {

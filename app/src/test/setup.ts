@@ -23,6 +23,10 @@ beforeEach(async () => {
   // Loaded here, not at the top, so that a test file's module mocks reach the client too.
   const [{ installGatewayHooks }, { gatewayHooks }] = await Promise.all([import('@/http/request'), import('@/router/frame')])
   installGatewayHooks(gatewayHooks)
+  // The app fetches Vant's toast and dialog right after launch; loaded here, a test's first toast or
+  // dialog shows as promptly. A test file that mocks the module has no loader.
+  const ui = await import('@/utils/ui')
+  if ('loadUi' in ui && typeof ui.loadUi === 'function') await ui.loadUi()
 })
 
 afterEach(async () => {

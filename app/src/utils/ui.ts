@@ -1,6 +1,31 @@
-import { closeDialog, showConfirmDialog, showDialog, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+
+type VantUi = typeof import('./uiVant')
+
+let vant: VantUi | undefined
+let loading: Promise<VantUi> | undefined
+
+/**
+ * Loads Vant's toast and dialog; the launch asks for them once the first screen shows, so a
+ * toast or dialog later draws at once. A failed download is asked for again at the next use.
+ */
+export function loadUi(): Promise<VantUi> {
+  loading ??= import('./uiVant').then(
+    (m) => (vant = m),
+    (err: unknown) => {
+      loading = undefined
+      throw err
+    },
+  )
+  return loading
+}
+
+/** Runs `show` now when Vant's part is loaded, else as soon as it is. */
+function withUi(show: (ui: VantUi) => void): void {
+  if (vant) return show(vant)
+  loadUi().then(show, (err: unknown) => console.warn('toast not shown:', err))
+}
 
 export interface ToastOptions {
   title: string
@@ -11,12 +36,12 @@ export interface ToastOptions {
 /** Shows a short message over the screen; returns at once and blocks nothing. */
 export function toast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
-  showToast({ message: o.title, duration: o.duration ?? 2000, forbidClick: false, wordBreak: 'break-word' })
+  withUi(({ showToast }) => showToast({ message: o.title, duration: o.duration ?? 2000, forbidClick: false, wordBreak: 'break-word' }))
 }
 
 /** The gateway's message: small type, centred, as the phone's own toast. */
 export function nativeToast(message: string): void {
-  showToast({ message, className: 'native-toast', position: 'middle', duration: 2000, wordBreak: 'break-word' })
+  withUi(({ showToast }) => showToast({ message, className: 'native-toast', position: 'middle', duration: 2000, wordBreak: 'break-word' }))
 }
 
 export interface DialogOptions {
@@ -43,6 +68,16 @@ let dialogsShown = 0
 /** A modal dialog; resolves with the user's choice, never rejects. */
 export async function dialog(options: DialogOptions): Promise<DialogResult> {
   const id = ++dialogsShown
+  let ui: VantUi
+  try {
+    ui = vant ?? (await loadUi())
+  } catch (err) {
+    // Nothing was shown, so nothing was agreed to.
+    console.warn('dialog not shown:', err)
+    return { confirm: false, cancel: true }
+  }
+  if (options.signal?.aborted) return { confirm: false, cancel: false }
+  const { closeDialog, showConfirmDialog, showDialog } = ui
   const base = {
     title: options.title,
     message: options.content,

@@ -5,7 +5,6 @@ import type { StorageKey, StorageValues } from '@/platform/types'
 import { replace, restart } from '@/router/navigator'
 import { to } from '@/router/paths'
 import { useCommonStore } from '@/store/common'
-import { useIncomingStore } from '@/store/incoming'
 import { parseMenu } from '@/store/menu'
 import { toast } from '@/utils/ui'
 import { ignoreTransportError } from '@/utils/transport'
@@ -37,6 +36,19 @@ function storeSession(account: SysInfo): void {
 }
 
 export { loadEncryptor }
+
+/** The onboarding starts afresh; its store is in a file of its own, not the sign-in screen's. */
+async function resetOnboardingFlags(): Promise<void> {
+  try {
+    const { useIncomingStore } = await import('@/store/incoming')
+    const incoming = useIncomingStore()
+    incoming.setHasWxAthor(false)
+    incoming.setHasFormSure(false)
+  } catch (err) {
+    // A store whose file could not be loaded was never made in this run: its flags are still false.
+    console.warn('onboarding store not loaded:', err)
+  }
+}
 
 async function encryptedPassword(password: string): Promise<string> {
   const [cipher = ''] = await encryptWithOneKey([password])
@@ -78,9 +90,7 @@ export async function signIn(username: string, password: string): Promise<SignIn
   // Payments left open before the session ended are asked about again.
   if (platform().storage.get('pendingPayments')?.length) void import('@/features/payment/pendingWatch').then((m) => m.startPendingWatch())
   if (account.merchStatus === 6) {
-    const incoming = useIncomingStore()
-    incoming.setHasWxAthor(false)
-    incoming.setHasFormSure(false)
+    await resetOnboardingFlags()
     replace(to.authorize({ sellerId: account.sellerId, mobile: account.mobile }))
     return 'authorize'
   }

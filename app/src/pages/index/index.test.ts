@@ -108,6 +108,40 @@ describe('seller dashboard', () => {
     expect(w.findAll('.tool-grid__item').map((t) => t.text())).toEqual(['订单管理'])
   })
 
+  // Sign-in starts the seller loader itself before it restarts at the workbench; the counts are of both.
+  it.each([
+    ['a later launch, nothing in the store', 'none', 1],
+    ['from sign-in, its seller call still on its way', 'pending', 1],
+    ['from sign-in, the seller known', 'known', 1],
+    ['from sign-in, its seller call failed', 'failed', 2],
+  ] as const)('should ask for the seller once per arrival: %s', async (_case, signIn, calls) => {
+    let answer: (() => void) | undefined
+    const gw = fakeGateway({
+      '/admin/menu/findTree': ok(MENU),
+      '/admin/sellerinfo/findInfo': () =>
+        signIn === 'failed' && !answer ? ((answer = () => undefined), fail(500, 'x')) : new Promise((resolve) => (answer = () => resolve(ok({ id: 501 })))),
+      ...route(PAY.path, ok({ nowData: '1280.50', linkRatio: -12.5 })),
+      ...route(ORDERS.path, ok({ nowData: 7, linkRatio: 3 })),
+      ...route(FEE.path, ok({ nowData: 0 })),
+    })
+    seedSession({ token: 't' })
+    const common = useCommonStore()
+    if (signIn !== 'none') {
+      common.setMemberMenu(['/admin/v7_4_2/order/findGoodGiftOrderPage'])
+      const call = common.getSellerInfo()
+      if (signIn === 'known') {
+        answer?.()
+        await call
+      }
+      if (signIn === 'failed') await call
+    }
+    await openDashboard()
+    answer?.()
+    await flushPromises()
+    expect(gw.paths().filter((p) => p === '/admin/sellerinfo/findInfo')).toHaveLength(calls)
+    expect(common.sellerInfo.id).toBe(501)
+  })
+
   it('should set the footer tab on show', async () => {
     figuresGateway()
     seedSession({ token: 't' })

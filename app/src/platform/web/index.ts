@@ -1,13 +1,33 @@
-import type { Clipboard, Platform } from '../types'
+import type { Clipboard, FileTransfer, Platform, Scanner } from '../types'
 import { createLocalStorage, webCache } from './storage'
 import { createIndexedDbCache, type ClearableDataCache } from './dataCache'
 import { webImagePicker } from './imagePicker'
-import { webFiles } from './files'
-import { webScanner } from './scanner'
 import { onHistoryBack, showRoute } from './history'
 import { createWebFeedback } from './feedback'
 import { browserNetwork } from './network'
 import { lazyBlePrinter } from './lazyPrinter'
+
+// The scanner and the file transfer are on no first screen: each comes in a file of its own
+// when first used. (The picture picker stays: its file input must open within the tap.)
+let scanner: Scanner | undefined
+const lazyScanner: Scanner = {
+  async scan(options) {
+    try {
+      scanner ??= (await import('./scanner')).webScanner
+    } catch (err) {
+      // Nothing opened, so nothing was scanned: as a cancelled scan, which the seller can try again.
+      console.warn('scanner not loaded:', err)
+      return null
+    }
+    return scanner.scan(options)
+  },
+  // A scanner never loaded is not open.
+  cancel: () => scanner?.cancel() ?? false,
+}
+const lazyFiles: FileTransfer = {
+  upload: async (url, file, fieldName, fields) => (await import('./files')).webFiles.upload(url, file, fieldName, fields),
+  download: async (url) => (await import('./files')).webFiles.download(url),
+}
 
 function detectDevice(): 'ios' | 'android' {
   return /iPhone|iPad|iPod/i.test(navigator.userAgent) ? 'ios' : 'android'
@@ -59,7 +79,7 @@ export function createWebPlatform(): Platform {
     storage: createLocalStorage(),
     dataCache,
     device: { platform: detectDevice() },
-    scanner: webScanner,
+    scanner: lazyScanner,
     imagePicker: webImagePicker,
     album: {
       async saveImage(url) {
@@ -75,7 +95,7 @@ export function createWebPlatform(): Platform {
         window.location.href = 'tel:' + encodeURIComponent(phone)
       },
     },
-    files: webFiles,
+    files: lazyFiles,
     runtime: {
       closeLaunchImage: closeLaunchElement,
       setKeyboardResize() {
