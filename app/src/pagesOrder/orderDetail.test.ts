@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { PATH_SELLER_INFO } from '@contract/common'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { PATH_CONFIRM_PAYMENT, PATH_PAYMENT_RESULT } from '@contract/collection'
 import { PATH_ORDER_DELETE, PATH_ORDER_DETAIL, PATH_ORDER_PAGE, type GiftOrder, type Shipment } from '@contract/orders'
@@ -18,7 +19,8 @@ const NOW = new Date('2025-03-10T10:00:00')
 const shipment = (trackingNo: string): Shipment => ({ trackingNo, deliveryCorpCode: 'SF', shippingItems: [] })
 
 async function openDetail(order: GiftOrder, extra = {}) {
-  const gw = fakeGateway({ [PATH_ORDER_DETAIL]: ok(order), [PATH_ORDER_PAGE]: ok(page([], 0)), ...extra })
+  // A paid order's receipt asks for the shop's name when the app does not know it yet.
+  const gw = fakeGateway({ [PATH_ORDER_DETAIL]: ok(order), [PATH_ORDER_PAGE]: ok(page([], 0)), [PATH_SELLER_INFO]: ok({ id: 1, sellerName: '测试店' }), ...extra })
   restart('/pages/index/index')
   open(`/pagesOrder/orderDetail?id=${order.id}`)
   const w = await mountTop('.order-detail__body')
