@@ -2,9 +2,8 @@ import type { Page } from '@playwright/test'
 import { DEV_PATH_GIFT_ORDERS, type DevGiftOrder } from '../contract/collection'
 import { DEFAULT_COLLECTION, chooseGift, fillGoodsAndAmount, onCollection, submit } from './collectionFlow'
 import { test, expect, gateway, screen, settle, shot } from './fixtures'
+import { to } from '../app/src/router/paths'
 
-const COLLECTION = '/pagesCollection/collection'
-const ADDRESS = '/pagesCollection/address'
 
 type ClipboardWindow = Window & { __fakePlatform: { clipboard: { text: string } } }
 
@@ -18,8 +17,8 @@ async function toAddress(page: Page) {
   await onCollection(page)
   await fillGoodsAndAmount(page, {})
   await chooseGift(page, DEFAULT_COLLECTION.gift)
-  await screen(page, COLLECTION).getByText('填写收货信息').click()
-  const address = screen(page, ADDRESS)
+  await screen(page, to.collection.path).getByText('填写收货信息').click()
+  const address = screen(page, to.address.path)
   await expect(address.getByPlaceholder('粘贴或输入整段地址，自动识别')).toBeVisible()
   return address
 }
@@ -44,9 +43,9 @@ test.describe('address recognition', () => {
     await shot(page, 'address-recognition-filled')
 
     await address.locator('.address__footer').getByRole('button', { name: '确认' }).click()
-    await expect(screen(page, COLLECTION).getByText('139****5678')).toBeVisible()
+    await expect(screen(page, to.collection.path).getByText('139****5678')).toBeVisible()
     await submit(page, DEFAULT_COLLECTION.paymentCode)
-    await expect(screen(page, '/pagesCollection/payResult').getByText('收款成功')).toBeVisible({ timeout: 20_000 })
+    await expect(screen(page, to.payResult.path).getByText('收款成功')).toBeVisible({ timeout: 20_000 })
     const orders = (await gateway.post<DevGiftOrder[]>(DEV_PATH_GIFT_ORDERS)).data ?? []
     expect(orders.map((o) => [o.paid, o.receiver])).toEqual([
       [true, { consignee: '王芳', phone: '13912345678', areaId: 330110, areaName: '浙江省-杭州市-余杭区', address: '五常街道文一西路969号' }],

@@ -1,9 +1,9 @@
 import { test, expect, type Page, type Request } from '@playwright/test'
 import { gatewayClient } from './gatewayClient'
 import { launch, screen, seedSession, shot } from './fixtures'
+import { to } from '../app/src/router/paths'
 
 const web = gatewayClient(() => process.env.E2E_WEB_URL ?? '')
-const WORKBENCH = '/pages/index/index'
 
 // The web project blocks service workers for the other web tests; this one is about them.
 test.use({ serviceWorkers: 'allow' })
@@ -24,7 +24,7 @@ test.describe('installable web app', () => {
   test('should open a later launch from its service worker with only the gateway reachable', async ({ page, context }) => {
     await seedSession(page, '13800000001', web)
     await launch(page)
-    await expect(screen(page, WORKBENCH)).toBeVisible()
+    await expect(screen(page, to.index.path)).toBeVisible()
     await workerActivated(page)
     await page.close()
 
@@ -39,13 +39,13 @@ test.describe('installable web app', () => {
     })
     const later = await context.newPage()
     await launch(later)
-    const workbench = screen(later, WORKBENCH)
+    const workbench = screen(later, to.index.path)
     await expect(workbench).toBeVisible()
     expect(await later.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated')
     // The workbench's figures came from the gateway.
     await expect.poll(() => gatewayCalls.length).toBeGreaterThan(0)
     await workbench.getByText('收款', { exact: true }).click()
-    await expect(screen(later, '/pagesCollection/collection')).toBeVisible()
+    await expect(screen(later, to.collection.path)).toBeVisible()
     await shot(later, 'installable-later-launch-offline-files')
     expect(refused).toEqual([])
   })

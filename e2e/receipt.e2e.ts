@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test'
 import { driveCollection, onDashboard } from './collectionFlow'
 import { test, expect, passLaunchImage, screen, shot, type FakeWindow } from './fixtures'
+import { to } from '../app/src/router/paths'
 
-const RESULT = '/pagesCollection/payResult'
-const COLLECTION = '/pagesCollection/collection'
-const LIST = '/pagesOrder/orderList'
-const DETAIL = '/pagesOrder/orderDetail'
-const MY = '/pages/my/my'
-const SETTINGS = '/pages/my/personal/index'
-const PRINTER = '/pages/my/personal/receiptPrinter'
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
 
 type Outputs = { sent: number[][]; shared: { name: string; type: string; bytes: number[] }[] }
@@ -36,11 +30,11 @@ test.describe('receipt', () => {
   test('should choose a printer, its paper and automatic printing in the settings, and print a test page', async ({ page }) => {
     await onDashboard(page)
     await page.locator('section.app-screen:visible .page-footer').getByText('我的', { exact: true }).click()
-    await screen(page, MY).getByText('账户设置').click()
-    const settings = screen(page, SETTINGS)
+    await screen(page, to.my.path).getByText('账户设置').click()
+    const settings = screen(page, to.personal.path)
     await expect(settings.getByText('小票打印机')).toBeVisible()
     await settings.getByText('小票打印机').click()
-    const printer = screen(page, PRINTER)
+    const printer = screen(page, to.receiptPrinter.path)
     await expect(printer.getByText('未选择')).toBeVisible()
     await expect(printer.getByRole('button', { name: '打印测试页' })).toBeDisabled()
     await printer.getByRole('button', { name: '搜索打印机' }).click()
@@ -68,7 +62,7 @@ test.describe('receipt', () => {
     await seedPrinter(page)
     await onDashboard(page)
     await driveCollection(page)
-    const result = screen(page, RESULT)
+    const result = screen(page, to.payResult.path)
     await expect(result.getByText('收款成功')).toBeVisible()
     await expect(result.getByText('小票预览')).toBeVisible()
     await expect(result.getByRole('img', { name: /订单号二维码/ })).toBeVisible()
@@ -92,13 +86,13 @@ test.describe('receipt', () => {
     expect(picture!.name).toBe(`小票-${sn}.png`)
 
     await result.getByRole('button', { name: '继续收款' }).click()
-    const fresh = screen(page, COLLECTION)
+    const fresh = screen(page, to.collection.path)
     await expect(fresh.getByPlaceholder('请输入最终收款价格')).toHaveValue('')
     await fresh.getByRole('button', { name: '返回' }).click()
-    await screen(page, '/pages/index/index').getByText('订单管理').click()
-    const list = screen(page, LIST)
+    await screen(page, to.index.path).getByText('订单管理').click()
+    const list = screen(page, to.orderList.path)
     await list.locator('.order-card').filter({ hasText: sn }).locator('.order-card__open').click()
-    const detail = screen(page, DETAIL)
+    const detail = screen(page, to.orderDetail.path)
     await detail.getByRole('button', { name: '补打小票' }).scrollIntoViewIfNeeded()
     await shot(page, 'receipt-order-detail')
     await detail.getByRole('button', { name: '补打小票' }).click()
@@ -109,26 +103,26 @@ test.describe('receipt', () => {
   test('should tell a print without a printer in one toast and still start afresh on "继续收款"', async ({ page }) => {
     await onDashboard(page)
     await driveCollection(page)
-    const result = screen(page, RESULT)
+    const result = screen(page, to.payResult.path)
     await result.getByRole('button', { name: '打印小票' }).click()
     await expect(page.getByText('未选择小票打印机，请在账户设置中选择')).toHaveCount(1)
     await expect(result.getByText('收款成功')).toBeVisible()
     expect((await outputs(page)).sent).toEqual([])
     await result.getByRole('button', { name: '继续收款' }).click()
-    await expect(screen(page, COLLECTION).getByPlaceholder('请输入最终收款价格')).toHaveValue('')
+    await expect(screen(page, to.collection.path).getByPlaceholder('请输入最终收款价格')).toHaveValue('')
   })
 
   test('should print a paid collection on its own once when automatic printing is on, not again after a reload', async ({ page }) => {
     await seedPrinter(page, true)
     await onDashboard(page)
     await driveCollection(page)
-    await expect(screen(page, RESULT).getByText('收款成功')).toBeVisible()
+    await expect(screen(page, to.payResult.path).getByText('收款成功')).toBeVisible()
     await expect.poll(async () => (await outputs(page)).sent.length).toBe(1)
     expect(gbk((await outputs(page)).sent[0]!)).toContain('￥128.50')
     // A reload starts the app afresh: the paid form's copy is gone, and nothing prints again.
     await page.reload()
     await passLaunchImage(page)
-    await expect(screen(page, '/pages/index/index').getByRole('tab', { name: '工作台' })).toBeVisible()
+    await expect(screen(page, to.index.path).getByRole('tab', { name: '工作台' })).toBeVisible()
     expect((await outputs(page)).sent).toEqual([])
   })
 })

@@ -2,9 +2,8 @@ import type { Page, Route } from '@playwright/test'
 import { PATH_AREA_TREE } from '../contract/region'
 import { chooseGift, DEFAULT_COLLECTION, fillAddress, fillGoodsAndAmount, onCollection } from './collectionFlow'
 import { test, expect, passLaunchImage, requestsTo, screen, shot } from './fixtures'
+import { to } from '../app/src/router/paths'
 
-const COLLECTION = '/pagesCollection/collection'
-const ADDRESS = '/pagesCollection/address'
 const DAY_MS = 24 * 60 * 60 * 1000
 
 /** Whether the app's data cache (IndexedDB "varnu-data") holds the region tree yet. */
@@ -47,9 +46,9 @@ test.describe('region tree kept across launches', () => {
       await page.reload()
       await passLaunchImage(page)
       // The unfinished form comes back with the launch, its address too; the address opens its screen.
-      await screen(page, '/pages/index/index').getByText('收款', { exact: true }).click()
-      await screen(page, COLLECTION).getByRole('button', { name: new RegExp(DEFAULT_COLLECTION.receiver.consignee) }).click()
-      const address = screen(page, ADDRESS)
+      await screen(page, to.index.path).getByText('收款', { exact: true }).click()
+      await screen(page, to.collection.path).getByRole('button', { name: new RegExp(DEFAULT_COLLECTION.receiver.consignee) }).click()
+      const address = screen(page, to.address.path)
       await address.getByPlaceholder('请选择').click()
       const picker = page.locator('.van-picker:visible')
       await expect(picker.locator('.van-picker-column__item', { hasText: '北京市' }).first()).toBeVisible()
