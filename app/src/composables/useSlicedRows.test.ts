@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import type { Envelope, Page, PageQuery } from '@contract/envelope'
 import PagedList from '@/components/PagedList.vue'
 import { usePagedList } from './usePagedList'
@@ -25,7 +25,8 @@ function mountSliced(reply: (q: PageQuery) => Envelope<Page<Row>>) {
     })
     void list.refresh()
     return () =>
-      h(PagedList<Row, Page<Row>>, { list, slice: 2 }, { default: ({ rows }: { rows: readonly Row[] }) => rows.map((r) => h('p', { key: r.id, class: 'row' }, String(r.id))) })
+      // A generic component's slot types do not survive `h`; the props are checked by the screens.
+      h(PagedList as unknown as Component, { list, slice: 2 }, { default: ({ rows }: { rows: readonly Row[] }) => rows.map((r) => h('p', { key: r.id, class: 'row' }, String(r.id))) })
   })
   const w = mount(Screen)
   const ids = () => w.findAll('.row').map((r) => Number(r.text()))
