@@ -119,6 +119,8 @@ export async function runOrderList(bench, profile, runs) {
     // Each page asked once and in order; an extra ask would put another page into a figure.
     const expected = Array.from({ length: TOTAL_PAGE }, (_, j) => j + 1)
     if (asked.join() !== expected.join()) throw new Error(`the list asked pages ${asked.join(', ')}`)
+    // BENCH_TRACE=1 lists every long task of the run, to tell the opening's from a page's.
+    if (process.env.BENCH_TRACE) console.warn('long tasks (ms after opening: duration):', (await page.evaluate((t) => window.__longTasks.filter((e) => e.start + e.duration >= t).map((e) => `${Math.round(e.start - t)}:${Math.round(e.duration)}`), from)).join(' '))
     nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
     await context.close()
   }

@@ -15,7 +15,7 @@ test.describe('sign-in', () => {
     await signIn(page, '13800000001')
     const dashboard = screen(page, to.index.path)
     await expect(dashboard.locator('.tool-grid__item')).toHaveText(ALL_TOOLS)
-    await expect(dashboard.locator('.van-tab')).toHaveText(['今日', '近7日', '近30日', '自定义'])
+    await expect(dashboard.locator('.marked-tabs').getByRole('tab')).toHaveText(['今日', '近7日', '近30日', '自定义'])
     await expect(dashboard.locator('.figure-cell__label').first()).toBeVisible()
     await expect(page.locator('#launch.closed')).toHaveCount(1)
     await shot(page, 'dashboard-owner')

@@ -32,8 +32,8 @@ rows.push(['first screen JS (gzip), the larger of the two', kb(s.js), '≤ 70.0 
 rows.push(['first screen CSS (gzip)', kb(s.css), '≤ 30.0 KB', s.css <= 30 * 1024])
 if (s.largest) rows.push([`largest route chunk (${s.largest.route.replace(/^src\//, '')})`, kb(s.largest.size), '≤ 25.0 KB', s.largest.size <= 25 * 1024])
 
-async function optional(name, key, load) {
-  if (sizeOnly || skip.has(key)) return []
+async function optional(name, keys, load) {
+  if (sizeOnly || [keys].flat().every((k) => skip.has(k))) return []
   try {
     return await load()
   } catch (err) {
@@ -163,7 +163,8 @@ function faultRows() {
     ['violations', f.violations, '0', f.violations === 0],
   ]
 }
-rows.push(...(await optional('phone benchmarks', 'flows', timedParts)))
+// The phones are measured unless both of their parts are left out.
+rows.push(...(await optional('phone benchmarks', ['flows', 'orders'], timedParts)))
 rows.push(...(await optional('gateway load', 'load', () => import('../bench/gatewayLoad.mjs').then((m) => m.runGatewayLoad()))))
 rows.push(...(await optional('Lighthouse', 'lighthouse', () => import('../bench/lighthouse.mjs').then((m) => m.runLighthouse()))))
 rows.push(...(await optional('fault injection', 'faults', async () => faultRows())))

@@ -27,7 +27,7 @@ async function openList(route: string, pages: (call: RecordedCall) => OrderPage 
 }
 
 const cards = (w: VueWrapper) => w.findAll('.order-card')
-const tab = (w: VueWrapper, name: string) => w.findAll('.van-tab').find((t) => t.text() === name)
+const tab = (w: VueWrapper, name: string) => w.findAll('[role="tab"]').find((t) => t.text() === name)
 
 describe('order list', () => {
   it('should ask without a status first, then by the tab index, and not again for the active tab', async () => {

@@ -35,7 +35,7 @@ async function openDashboard(): Promise<VueWrapper> {
 }
 
 const statCalls = (calls: RecordedCall[]) => calls.filter((c) => c.path.startsWith('/admin/statistics/'))
-const tab = (w: VueWrapper, label: string) => w.findAll('.van-tab').find((t) => t.text() === label)
+const tab = (w: VueWrapper, label: string) => w.findAll('[role="tab"]').find((t) => t.text() === label)
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })

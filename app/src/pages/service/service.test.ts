@@ -19,7 +19,7 @@ async function openWorkbench(): Promise<VueWrapper> {
   return w
 }
 
-const tab = (w: VueWrapper, label: string) => w.findAll('.van-tab').find((t) => t.text() === label)
+const tab = (w: VueWrapper, label: string) => w.findAll('[role="tab"]').find((t) => t.text() === label)
 const labels = (w: VueWrapper) => w.findAll('.figure-cell__label').map((c) => c.text())
 
 beforeEach(() => {
@@ -50,7 +50,7 @@ describe('service-provider dashboard', () => {
     expect(gw.calls).toHaveLength(2)
     expect(gw.calls[1]?.body.beginDate).toBe('2025-02-08 00:00:00')
     expect(labels(w)).toEqual(['累计收益', '支付订单', '平台服务费'])
-    expect(tab(w, '近30日')?.classes()).toContain('van-tab--active')
+    expect(tab(w, '近30日')?.attributes('aria-selected')).toBe('true')
   })
 
   it('should offer the three fixed tools', async () => {

@@ -20,7 +20,7 @@ async function mountAt(route: string, root: string, routes: Record<string, (call
   return { w, bodies: (path: string) => gw.calls.filter((c) => c.path === path).map((c) => c.body) }
 }
 
-const tab = (w: VueWrapper, name: string) => w.findAll('.van-tab').find((t) => t.text() === name)
+const tab = (w: VueWrapper, name: string) => w.findAll('[role="tab"]').find((t) => t.text() === name)
 
 describe('service profit', () => {
   it.each([
