@@ -34,6 +34,8 @@ export function warmUpOnWorkbench(): void {
     warmed = true
     whenIdle(() => {
       for (const path of COLLECTION_ROAD) void preloadScreen(path)
+      // The result screen draws its receipt from a file of its own once paid: the last wait of a sale.
+      import('@/features/receipt/PaidReceipt.vue').catch((err: unknown) => console.warn('receipt not fetched ahead:', err))
       useCollectionStore()
         .getAreaTree({ early: true })
         .catch((err: unknown) => console.warn('region tree not fetched ahead:', err))
