@@ -27,6 +27,8 @@ async function launch() {
     void import('@/utils/a11y').then((m) => m.installAriaRepairs(), (err: unknown) => console.warn('aria repairs not loaded:', err))
     // Toasts and dialogs are on no first screen; fetched now, they draw at once when first needed.
     loadUi().catch((err: unknown) => console.warn('toast and dialog not loaded:', err))
+    // Once the workbench is in, what a first collection needs comes ahead of the seller's tap.
+    void import('@/features/collection/warmUp').then((m) => m.warmUpOnWorkbench(), (err: unknown) => console.warn('warm-up not loaded:', err))
   }, 0)
   // Most screens after the first show Vant's icon font, the collection screen among them. Asked for
   // while the launch image still shows, it is there when they first draw: no icons popping in and
@@ -34,11 +36,7 @@ async function launch() {
   setTimeout(() => document.fonts?.load('1em vant-icon').catch(() => undefined), 0)
   console.info('App Launch')
   console.info('App Show')
-  setTimeout(() => {
-    platform.runtime.closeLaunchImage()
-    // With the workbench shown, what a first collection needs comes ahead of the seller's tap.
-    void import('@/features/collection/warmUp').then((m) => m.warmUpOnWorkbench(), (err: unknown) => console.warn('warm-up not loaded:', err))
-  }, LAUNCH_IMAGE_MS)
+  setTimeout(() => platform.runtime.closeLaunchImage(), LAUNCH_IMAGE_MS)
 }
 
 launch().catch((err: unknown) => {

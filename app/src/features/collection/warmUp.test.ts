@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { ServerRegionNode } from '@contract/region'
-import { preloadScreen, restart } from '@/router/navigator'
+import { markLoaded, preloadScreen, restart, top } from '@/router/navigator'
 import { to } from '@/router/paths'
 import { useCollectionStore } from '@/store/collection'
 import { nativeToast, toast } from '@/utils/ui'
@@ -32,20 +32,28 @@ beforeEach(() => {
   fakePlatform.storage.set('token', 't-1')
 })
 
+/** The workbench on top with its screen in, as after a launch. */
+const onWorkbench = () => {
+  restart(to.index())
+  markLoaded(top()!)
+}
+
 const treeCalls = (gw: ReturnType<typeof fakeGateway>) => gw.paths().filter((p) => p === TREE_PATH).length
 
 describe('fetching the collection ahead on the workbench', () => {
-  it('asks for the tree and the collection screens once, only when idle, and the address screen needs no call', async () => {
+  it('asks for the tree and the collection screens once, only when the workbench is in and the page idle, and the address screen needs no call', async () => {
     const gw = fakeGateway({ [TREE_PATH]: ok(TREE) })
     restart(to.index())
     warmUpOnWorkbench()
-    // Nothing before the page is idle: the workbench's own calls go first.
+    // Nothing before the workbench's screen is in and the page is idle: its own files and calls go first.
+    await idle()
+    markLoaded(top()!)
     expect(gw.paths()).toEqual([])
     expect(preloadScreen).not.toHaveBeenCalled()
     await idle()
     // Coming back to the workbench, or a second install, asks nothing more.
     restart(to.my())
-    restart(to.index())
+    onWorkbench()
     warmUpOnWorkbench()
     await idle()
     await vi.waitFor(() => expect(useCollectionStore().areaTree.length).toBe(1))
@@ -61,7 +69,7 @@ describe('fetching the collection ahead on the workbench', () => {
   ])('fetches nothing for %s', async (_, arrange) => {
     const gw = fakeGateway({ [TREE_PATH]: ok(TREE) })
     arrange()
-    restart(to.index())
+    onWorkbench()
     warmUpOnWorkbench()
     await idle()
     expect(idleQueue).toEqual([])
@@ -75,7 +83,7 @@ describe('fetching the collection ahead on the workbench', () => {
     warmUpOnWorkbench()
     await idle()
     expect(gw.paths()).toEqual([])
-    restart(to.index())
+    onWorkbench()
     await idle()
     await vi.waitFor(() => expect(treeCalls(gw)).toBe(1))
   })
@@ -88,7 +96,7 @@ describe('an early tree that does not come', () => {
   ])('shows nothing after %s, and the seller asking next asks again and is told', async (_, answer) => {
     let failing = true
     const gw = fakeGateway({ [TREE_PATH]: () => (failing ? answer : ok(TREE)) })
-    restart(to.index())
+    onWorkbench()
     warmUpOnWorkbench()
     await idle()
     await vi.waitFor(() => expect(treeCalls(gw)).toBe(1))
@@ -106,7 +114,7 @@ describe('an early tree that does not come', () => {
     let release: () => void = () => undefined
     const held = new Promise<void>((resolve) => (release = resolve))
     const gw = fakeGateway({ [TREE_PATH]: async () => (await held, new Error('offline')) })
-    restart(to.index())
+    onWorkbench()
     warmUpOnWorkbench()
     await idle()
     await vi.waitFor(() => expect(treeCalls(gw)).toBe(1))

@@ -23,7 +23,7 @@ let warmed = false
 let installed = false
 
 /**
- * Once per run, when a seller's workbench is on top and the page is idle: the collection's
+ * Once per run, when a seller's workbench is on top and loaded, and the page is idle: the collection's
  * screens and the region tree are fetched ahead, so that a first collection after an install waits
  * for neither. The tree's ask is an early one: its failure shows nothing, and the address screen
  * asks again. Kept files and a stored tree make this cost no network at all.
@@ -32,7 +32,9 @@ export function warmUpOnWorkbench(): void {
   const check = (entry: StackEntry | undefined) => {
     if (warmed || entry?.path !== to.index.path || !isSeller()) return
     warmed = true
-    whenIdle(() => {
+    // After the workbench's own files and first calls: on a first launch it then still hides
+    // behind the launch image, and the collection's files and the tree follow in its shadow.
+    const go = () => whenIdle(() => {
       for (const path of COLLECTION_ROAD) void preloadScreen(path)
       // The result screen draws its receipt from a file of its own once paid: the last wait of a sale.
       import('@/features/receipt/PaidReceipt.vue').catch((err: unknown) => console.warn('receipt not fetched ahead:', err))
@@ -40,6 +42,8 @@ export function warmUpOnWorkbench(): void {
         .getAreaTree({ early: true })
         .catch((err: unknown) => console.warn('region tree not fetched ahead:', err))
     })
+    if (entry.loaded) go()
+    else entry.hooks.load.push(go)
   }
   if (!installed) onTopChange(check)
   installed = true
