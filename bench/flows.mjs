@@ -230,6 +230,7 @@ export async function runFlows(bench, profile, runs) {
       wait: median(list.map((s) => s.wait)),
       main: median(list.map((s) => s.main)),
       calls: median(list.map((s) => s.calls.length)),
+      files: median(list.map((s) => s.files)),
       bytes: median(list.map((s) => s.bytes)),
       repeated: repeated(list.at(-1).calls),
       sent: list.at(-1).calls,

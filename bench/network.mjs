@@ -16,7 +16,8 @@ const GATEWAY_PATH = /^\/(admin|app|common|system|sms|file|__dev)\//
 /**
  * Applies `network` and the CPU rate of `device` to the page's DevTools session, and records
  * every request of the page: `mark()` starts a window, `since(mark)` answers its gateway calls
- * (paths in order) and the bytes moved both ways (headers and bodies as sent on the wire).
+ * (paths in order), the files that came over the network, and the bytes moved both ways
+ * (headers and bodies as sent on the wire).
  */
 export async function emulate(cdp, { network, rate }) {
   const requests = new Map()
@@ -44,7 +45,9 @@ export async function emulate(cdp, { network, rate }) {
     since(mark) {
       const window = log.slice(mark)
       const calls = window.filter((r) => r.gateway).map((r) => r.path)
-      return { calls, bytes: window.reduce((n, r) => n + r.sent + r.received, 0) }
+      // A file the browser had kept moves no byte: what did move came over the network.
+      const files = window.filter((r) => !r.gateway && r.received > 0).length
+      return { calls, files, bytes: window.reduce((n, r) => n + r.sent + r.received, 0) }
     },
   }
 }

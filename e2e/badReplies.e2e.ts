@@ -254,6 +254,8 @@ test.describe('bad replies', () => {
     const { errors } = watchFaults(page)
     const call = new FaultyCall(page, PATH_AREA_TREE, nullLists)
     await call.install()
+    // The workbench asks for the tree ahead of the seller: that ask fails too, as on this network.
+    call.mode = 'nulls'
     await seedSession(page, '13800000001')
     await launch(page)
     const address = screen(page, to.address.path)

@@ -53,7 +53,7 @@ test.describe('collection', () => {
     await submit(page, '280100000000000001', { taps: 2 })
     const result = screen(page, to.payResult.path)
     await expect(result.getByText('收款成功')).toBeVisible()
-    await expect(result.getByText('128.50')).toBeVisible()
+    await expect(result.locator('.pay-result__amount')).toHaveText('¥128.50')
     await shot(page, 'collection-paid')
     const orders = await giftOrders()
     expect(orders).toHaveLength(1)

@@ -1,6 +1,7 @@
 import type { Request } from '@playwright/test'
 import { test, expect, gateway, launch, requestsTo, screen, seedSession, shot } from './fixtures'
 import { to } from '../app/src/router/paths'
+import { PATH_AREA_TREE } from '../contract/region'
 
 /**
  * How many calls in a row asked for the same period, one number per period asked. A tap that
@@ -51,9 +52,12 @@ test.describe('workbenches', () => {
 
   test('should send the user to sign-in on the next call after the session expired on the gateway', async ({ page }) => {
     const session = await seedSession(page, '13800000001')
+    // The idle workbench fetches the region tree ahead: the session expires after that call.
+    const treeFetched = page.waitForResponse((res) => new URL(res.url()).pathname === PATH_AREA_TREE)
     await launch(page)
     const dashboard = screen(page, to.index.path)
     await expect(dashboard.locator('.tool-grid__item')).toHaveCount(7)
+    await treeFetched
     await gateway.dev('expireToken', { token: session.token })
     await dashboard.getByRole('tab', { name: '近30日' }).click()
     await expect(screen(page, to.login.path)).toBeVisible()

@@ -33,9 +33,8 @@ const nextFrame = (page: Page) =>
   )
 
 /** Every script the page asks for fails as it would offline; returns how many were refused so far. */
-async function refuseScripts(page: Page): Promise<{ refused: () => number; allow: () => Promise<void> }> {
+async function refuseScripts(page: Page, pattern = '**/*.js'): Promise<{ refused: () => number; allow: () => Promise<void> }> {
   let refused = 0
-  const pattern = '**/*.js'
   await page.route(pattern, (r) => {
     refused++
     return r.abort('internetdisconnected')
@@ -109,6 +108,8 @@ test.describe('screen frame', () => {
       name: 'the payment result',
       route: to.payResult.path,
       title: '收款结果信息',
+      // The workbench fetches the collection's screens ahead: this one's file fails from the start.
+      ownFile: '**/payResult-*.js',
       reach: async (page: Page) => {
         await onCollection(page)
         await fillCollection(page)
@@ -120,6 +121,7 @@ test.describe('screen frame', () => {
       name: 'the address screen, in the middle of a sale',
       route: to.address.path,
       title: '填写收货信息',
+      ownFile: '**/address-*.js',
       reach: async (page: Page) => {
         await onCollection(page)
         await fillGoodsAndAmount(page, {})
@@ -131,8 +133,9 @@ test.describe('screen frame', () => {
   ]
   for (const c of cases) {
     test(`should offer a retry where the file of ${c.name} cannot load, and show the screen once it can`, async ({ page }) => {
+      const early = c.ownFile ? await refuseScripts(page, c.ownFile) : null
       const go = await c.reach(page)
-      const scripts = await refuseScripts(page)
+      const scripts = early ?? (await refuseScripts(page))
       await go()
       const shown = screen(page, c.route)
       await expect(shown.getByRole('heading', { name: c.title })).toBeVisible()

@@ -11,7 +11,7 @@ test.describe('ledger', () => {
   test('should show a seller the bill of a collection just paid, with its detail leading to the order', async ({ page }) => {
     await onDashboard(page)
     await driveCollection(page)
-    await expect(screen(page, to.payResult.path).getByText('128.50')).toBeVisible()
+    await expect(screen(page, to.payResult.path).locator('.pay-result__amount')).toHaveText('¥128.50')
     await page.reload()
     await passLaunchImage(page)
 

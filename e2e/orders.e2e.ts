@@ -104,7 +104,7 @@ test.describe('orders', () => {
     await card(list, bonded).getByRole('button', { name: '扫码收款' }).click()
     const result = screen(page, to.payResult.path)
     await expect(result.getByText('收款成功')).toBeVisible()
-    await expect(result.getByText('128.50')).toBeVisible()
+    await expect(result.locator('.pay-result__amount')).toHaveText('¥128.50')
     await result.getByRole('button', { name: '返回' }).click()
     // The list reloaded beneath the result: the paid order left the unpaid tab.
     await expect(card(list, bonded)).toHaveCount(0)

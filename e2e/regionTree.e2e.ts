@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import { PATH_AREA_TREE } from '../contract/region'
-import { chooseGift, DEFAULT_COLLECTION, fillAddress, fillGoodsAndAmount, onCollection } from './collectionFlow'
+import { chooseGift, DEFAULT_COLLECTION, fillAddress, fillGoodsAndAmount, onCollection, onDashboard, openCollection } from './collectionFlow'
 import { test, expect, passLaunchImage, requestsTo, screen, shot } from './fixtures'
 import { to } from '../app/src/router/paths'
 
@@ -23,6 +23,21 @@ const treeStored = (page: Page) =>
       }
     })
   })
+
+test.describe('region tree on a fresh install', () => {
+  test('should be fetched once from the idle workbench, so that the address screen sends no region call', async ({ page }) => {
+    const treeCalls = requestsTo(page, PATH_AREA_TREE)
+    await onDashboard(page)
+    await expect.poll(() => treeStored(page)).toBe(true)
+    expect(treeCalls).toHaveLength(1)
+    await openCollection(page)
+    await fillGoodsAndAmount(page, {})
+    await chooseGift(page, DEFAULT_COLLECTION.gift)
+    await fillAddress(page, {})
+    await expect(screen(page, COLLECTION).getByText('139****5678')).toBeVisible()
+    expect(treeCalls).toHaveLength(1)
+  })
+})
 
 test.describe('region tree kept across launches', () => {
   const laterLaunches = [

@@ -64,6 +64,7 @@ const METRICS = {
   wait: ['wait', ms],
   main: ['main thread', ms],
   calls: ['gateway calls', String],
+  files: ['files over the network', String],
   bytes: ['bytes moved', kB],
 }
 

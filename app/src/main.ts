@@ -21,11 +21,15 @@ async function launch() {
   keepCollectionDraft()
   installScreenFrame(app, platform)
   app.mount('#app')
-  // Its own task and file, not the mount's: the first screen shows sooner, and the launch image
-  // covers it until long after the mends are in place.
-  setTimeout(() => void import('@/utils/a11y').then((m) => m.installAriaRepairs(), (err: unknown) => console.warn('aria repairs not loaded:', err)), 0)
-  // Toasts and dialogs are on no first screen; fetched now, they draw at once when first needed.
-  setTimeout(() => void loadUi().catch((err: unknown) => console.warn('toast and dialog not loaded:', err)), 0)
+  setTimeout(() => {
+    // Its own task and file, not the mount's: the first screen shows sooner, and the launch image
+    // covers it until long after the mends are in place.
+    void import('@/utils/a11y').then((m) => m.installAriaRepairs(), (err: unknown) => console.warn('aria repairs not loaded:', err))
+    // Toasts and dialogs are on no first screen; fetched now, they draw at once when first needed.
+    loadUi().catch((err: unknown) => console.warn('toast and dialog not loaded:', err))
+    // Once the workbench is in, what a first collection needs comes ahead of the seller's tap.
+    void import('@/features/collection/warmUp').then((m) => m.warmUpOnWorkbench(), (err: unknown) => console.warn('warm-up not loaded:', err))
+  }, 0)
   // Most screens after the first show Vant's icon font, the collection screen among them. Asked for
   // while the launch image still shows, it is there when they first draw: no icons popping in and
   // no second layout of the screen when it arrives.

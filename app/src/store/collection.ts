@@ -86,34 +86,40 @@ export const useCollectionStore = defineStore('collection', () => {
   }
 
   let treeLoading: Promise<RegionNode[] | null> | null = null
+  /** The load under way is one the seller did not start: its failure shows nothing. */
+  let treeLoadingEarly = false
 
   function takeTree(provinces: RegionNode[]): void {
     setAreaTree(provinces)
     setAreaColumns(getAreaColumns(provinces))
   }
 
-  async function loadAreaTree(): Promise<RegionNode[] | null> {
-    // Only the road to the address screen asks: the reader and its worker are not part of the launch.
-    const [{ findAreaTree }, { loadServerTree }] = await Promise.all([import('@/api/region'), import('@/features/regions/serverTree')]).catch((err: unknown) => {
-      // Their files did not download (offline, say): as for a call with no reply, the picker offers to ask again.
-      throw new TransportError(err instanceof Error ? err.message : String(err), PATH_AREA_TREE)
-    })
-    const fetchTree = async (background: boolean) => {
-      const res = await findAreaTree({ background })
-      return res.success ? res.data : null
-    }
-    const provinces = await loadServerTree({ cache: platform().dataCache, fetchTree, now: Date.now }, takeTree)
-    if (provinces) takeTree(provinces)
-    return provinces
-  }
+  // Only the road to the address screen asks: the reader and its worker are not part of the launch.
+  const loadAreaTree = (early: boolean): Promise<RegionNode[] | null> =>
+    import('@/features/regions/gatewayTree').then(
+      (m) => m.loadGatewayTree(early, takeTree),
+      (err: unknown) => {
+        // Its files did not download (offline, say): as for a call with no reply, the picker offers to ask again.
+        throw new TransportError(err instanceof Error ? err.message : String(err), PATH_AREA_TREE)
+      },
+    )
 
   /**
    * Loads the server region tree, pruned: the one kept from an earlier launch at once, else the
    * gateway's; null when the reply holds none (nothing changes then). A call while one is under way
-   * shares it: the megabyte is fetched and read once.
+   * shares it: the megabyte is fetched and read once. An `early` load is asked for before the
+   * seller needs it and shows nothing when it fails; a seller's ask that finds one under way waits
+   * for it, and asks again itself only if it brought no tree, so that the seller sees why.
    */
-  function getAreaTree(): Promise<RegionNode[] | null> {
-    treeLoading ??= loadAreaTree().finally(() => (treeLoading = null))
+  function getAreaTree({ early = false } = {}): Promise<RegionNode[] | null> {
+    const joined = treeLoading && treeLoadingEarly && !early && treeLoading.then((tree) => tree ?? loadAreaTree(false), () => loadAreaTree(false))
+    if (joined || !treeLoading) {
+      treeLoadingEarly = !joined && early
+      const loading: Promise<RegionNode[] | null> = (joined || loadAreaTree(early)).finally(() => {
+        if (treeLoading === loading) treeLoading = null
+      })
+      treeLoading = loading
+    }
     return treeLoading
   }
 
