@@ -34,7 +34,7 @@ test.describe('region tree on a fresh install', () => {
     await fillGoodsAndAmount(page, {})
     await chooseGift(page, DEFAULT_COLLECTION.gift)
     await fillAddress(page, {})
-    await expect(screen(page, COLLECTION).getByText('139****5678')).toBeVisible()
+    await expect(screen(page, to.collection.path).getByText('139****5678')).toBeVisible()
     expect(treeCalls).toHaveLength(1)
   })
 })
