@@ -74,7 +74,8 @@ test.describe('orders', () => {
     const before = await orderTotal(session)
     await list.getByRole('tab', { name: '已取消' }).click()
     const cancelled = cards(list)
-    await expect(cancelled.first()).toBeVisible()
+    // Cards join the list a few per frame: count them once the page is all in.
+    await expect(list.getByText('没有更多')).toBeVisible()
     const shown = await cancelled.count()
     await cancelled.first().getByRole('button', { name: '删除订单' }).click()
     await confirmDialog(page)
@@ -130,9 +131,9 @@ test.describe('orders', () => {
     await openOrderList(page)
     const list = screen(page, to.orderList.path)
     const detail = screen(page, to.orderDetail.path)
-    await page.evaluate(() => window.scrollTo(0, 1200))
+    // Cards join the list a few per frame: the page grows tall enough in a moment.
+    await expect.poll(() => page.evaluate(() => (window.scrollTo(0, 1200), window.scrollY))).toBe(1200)
     const place = await page.evaluate(() => window.scrollY)
-    expect(place).toBe(1200)
     // The card under the middle of the screen: the one the seller was looking at.
     const middle = () => page.evaluate(() => document.elementFromPoint(187, 400)?.closest('.order-card')?.getAttribute('aria-label'))
     // Polled: for a moment after a change of screen the frame lays a tap shield over the list.
