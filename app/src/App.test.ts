@@ -35,4 +35,25 @@ describe('tap shield', () => {
     expect(w.find('.tap-shield').exists()).toBe(false)
     w.unmount()
   })
+
+  it('should start its interval again with every tap it takes, so a long burst never reaches the screen', async () => {
+    restart('/a')
+    const w = mount(App)
+    await flushPromises()
+    open('/b')
+    await flushPromises()
+    const first = w.get('.tap-shield').element
+    first.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+    await nextTick()
+    const second = w.get('.tap-shield').element
+    expect(second).not.toBe(first)
+    // The interval of the first tap ends: the shield of the later one stays.
+    first.dispatchEvent(new Event('animationend'))
+    await nextTick()
+    expect(w.find('.tap-shield').element).toBe(second)
+    second.dispatchEvent(new Event('animationend'))
+    await nextTick()
+    expect(w.find('.tap-shield').exists()).toBe(false)
+    w.unmount()
+  })
 })

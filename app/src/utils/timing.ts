@@ -5,6 +5,8 @@
 
 /** The launch image covers the first screen this long. */
 export const LAUNCH_IMAGE_MS = 2000
+/** After the screen on top changed, and after each tap taken meanwhile, taps reach nothing this long. */
+export const TAP_SHIELD_MS = 300
 /** Wait window of most submitting buttons. */
 export const SUBMIT_WAIT = 5000
 /** The gateway client gives up on a call after this long. */
