@@ -143,15 +143,36 @@ export class SellerApp {
     })
   }
 
-  /** Taps `taps` times: back to back in one gesture, or each once the screen has drawn the last. */
+  /**
+   * Taps `taps` times: back to back in one gesture, or each once the screen has drawn the last.
+   * The page's animations are held meanwhile: the app's tap shield ends with one, and a starved
+   * machine would otherwise stretch a seller's burst of taps past it.
+   */
   async tap(target: Locator, taps: Taps | number, spaced: boolean): Promise<void> {
     if (taps === 1 || !spaced) return target.click({ clickCount: taps })
     const box = await target.boundingBox()
     if (!box) throw new Error('the button to tap is not laid out')
-    for (let i = 0; i < taps; i++) {
-      await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-      await this.frame()
+    const cdp = await this.page.context().newCDPSession(this.page)
+    await cdp.send('Animation.enable')
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 })
+    try {
+      for (let i = 0; i < taps; i++) {
+        await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+        await this.frame()
+      }
+    } finally {
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 })
+      await cdp.detach()
     }
+  }
+
+  /**
+   * Taps a button of the dialog and waits for it to go. A dialog may also go by itself meanwhile
+   * (its screen left, the watch answered): a tap that finds no button is left to the next look.
+   */
+  async press(dialog: Locator, name: string | RegExp): Promise<void> {
+    await dialog.getByRole('button', { name }).click({ timeout: 3000 }).catch(() => undefined)
+    await this.closing(dialog)
   }
 
   /** A dialog fades out in real time after its button; it is not answered twice meanwhile. */
@@ -159,9 +180,9 @@ export class SellerApp {
     await dialog.waitFor({ state: 'hidden', timeout: 2000 }).catch(() => undefined)
   }
 
-  async openCollection(): Promise<void> {
-    await screen(this.page, to.index.path).getByText('收款', { exact: true }).click()
-    await this.collection.waitFor()
+  async openCollection(timeout?: number): Promise<void> {
+    await screen(this.page, to.index.path).getByText('收款', { exact: true }).click({ timeout })
+    await this.collection.waitFor({ timeout })
   }
 
   async openOrderList(): Promise<void> {

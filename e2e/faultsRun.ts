@@ -21,6 +21,10 @@ const DRIVE_MAX_MS = 3 * REQUEST_TIMEOUT_MS + WATCH_SPAN_MS
 const DRAFT_WRITE_MS = DRAFT_WRITE_WAIT + 100
 /** How long a seller who waits at the guard dialog gives the watch. */
 const GUARD_WAIT_MS = 45_000
+/** Real time a screen just opened gets to show something; only a screen that shows nothing waits it out. */
+const SHOWS_MS = 10_000
+/** Dialogs one drive answers at most. */
+const MAX_ANSWERS = 12
 const WARNING = /^该笔收款已(改)?由订单/
 
 /** A stored draft as a new form: a payment left open is tied to its form's id. */
@@ -210,8 +214,10 @@ export class FaultRunner {
     let mustAsk = false
     if (this.plan.road === 'collection') {
       if (!(await app.collection.isVisible())) return
-      // A watch that learned meanwhile that the payment went through empties the form.
-      if ((await app.amountField.inputValue()) === '') return bump(this.figures.extras, 'emptied before the retry')
+      // A watch that learned meanwhile that the payment went through empties the form, or leaves it.
+      const amount = await app.amountField.inputValue({ timeout: 2000 }).catch(() => null)
+      if (amount === null) return bump(this.figures.extras, 'left the form before the retry')
+      if (amount === '') return bump(this.figures.extras, 'emptied before the retry')
       await this.checks.formKept(`back from "${first}"`, this.form)
       if (retry.change) {
         bump(this.figures.extras, `changed the ${retry.change}`)
@@ -300,7 +306,7 @@ export class FaultRunner {
     if (await app.result.isVisible()) await this.leaveResult('continue')
     if (!(await app.collection.isVisible())) {
       if (!(await screen(this.page, to.index.path).isVisible())) return
-      await app.openCollection()
+      await this.reachCollection()
     }
     if (salePaid) await this.checks.formEmpty('at the end')
     else if (!this.formLeft) await this.checks.formKept('at the end', this.form)
@@ -392,7 +398,7 @@ export class FaultRunner {
     const card = list.locator('.order-card').filter({ hasText: sn })
     // A garbled list reply shows the list's own retry: the seller taps it, as for a failed screen.
     if (!(await detail.isVisible())) {
-      await expect(card.or(this.app.loadFailed).first()).toBeVisible({ timeout: 3000 }).catch(() => undefined)
+      await expect(card.or(this.app.loadFailed).first()).toBeVisible({ timeout: SHOWS_MS }).catch(() => undefined)
       if (!(await card.isVisible()) && (await this.recoverLoad())) await this.h.quiet()
     }
     if (!(await detail.isVisible()) && !(await card.waitFor({ timeout: 3000 }).then(() => true, () => false))) {
@@ -417,9 +423,16 @@ export class FaultRunner {
   private async backToStart(via: 'continue' | 'header-back' | 'system-back'): Promise<void> {
     if (await this.app.result.isVisible()) await this.leaveResult(via)
     await this.signInAgain()
-    if (this.plan.road === 'collection' && !(await this.app.collection.isVisible())) {
+    if (this.plan.road === 'collection') await this.reachCollection()
+  }
+
+  /** To the form from the workbench; a dialog a background call brought up meanwhile is answered first. */
+  private async reachCollection(): Promise<void> {
+    for (let tries = 0; !(await this.app.collection.isVisible()); tries++) {
+      if (tries === 3) throw new Error('the workbench never opened the collection')
       if (!(await screen(this.page, to.index.path).isVisible())) await this.restart()
-      await this.app.openCollection()
+      if (await this.app.openCollection(3000).then(() => true, () => false)) return
+      await this.drive((v) => this.app.settled(v))
     }
   }
 
@@ -458,7 +471,7 @@ export class FaultRunner {
   /** Waits for what a screen just opened shows; a failed load is retried as a seller would. */
   private async screenContent(content: Locator, what: string): Promise<void> {
     for (let tries = 0; tries < 3; tries++) {
-      await expect(content.or(this.app.loadFailed).first()).toBeVisible({ timeout: 3000 }).catch(() => undefined)
+      await expect(content.or(this.app.loadFailed).first()).toBeVisible({ timeout: SHOWS_MS }).catch(() => undefined)
       if (await content.first().isVisible()) return
       if (!(await this.recoverLoad())) break
     }
@@ -474,6 +487,7 @@ export class FaultRunner {
    */
   private async drive(done: (v: View) => Promise<boolean>, { stepMs = 1000 } = {}): Promise<void> {
     let clock = 0
+    let answers = 0
     while (clock <= DRIVE_MAX_MS) {
       await this.h.quiet()
       if (this.h.triggered) {
@@ -489,7 +503,11 @@ export class FaultRunner {
         await this.goOnline()
         v = await this.app.view()
       }
-      if (v.dialogs.length && (await this.answerDialogs(v))) continue
+      if (v.dialogs.length && (await this.answerDialogs(v))) {
+        // A dialog that takes no tap, or comes back after every one, is a stuck screen.
+        if (++answers > MAX_ANSWERS) throw new Error(`the dialog "${v.dialogs[0]!.slice(0, 20)}" keeps showing`)
+        continue
+      }
       if (v.text.includes(LOAD_FAILED) && (await this.recoverLoad())) continue
       if (this.offlineUntil === null && (await done(v))) {
         await this.page.clock.runFor(SETTLE_MS)
@@ -513,8 +531,7 @@ export class FaultRunner {
     const { app } = this
     if (v.dialogs.some((d) => d.includes('系统升级维护中')) && (await app.maintenanceDialog.isVisible())) {
       this.maintenanceSeen = true
-      await app.maintenanceDialog.getByRole('button', { name: '确定' }).click()
-      await app.closing(app.maintenanceDialog)
+      await app.press(app.maintenanceDialog, '确定')
       return true
     }
     if (v.dialogs.some((d) => d.includes('上一笔收款未完成')) && (await app.guardDialog.isVisible())) {
@@ -546,8 +563,7 @@ export class FaultRunner {
     }
     if (answer === 'reorder') this.reorderChosen = true
     // A form orders anew; an order card or detail pays the same order anyway.
-    await app.guardDialog.getByRole('button', { name: answer === 'reorder' ? /^(重新下单|仍要收款)$/ : '查询支付结果' }).click()
-    await app.closing(app.guardDialog)
+    await app.press(app.guardDialog, answer === 'reorder' ? /^(重新下单|仍要收款)$/ : '查询支付结果')
   }
 
   private async goOnline(): Promise<void> {
