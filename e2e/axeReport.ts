@@ -1,10 +1,16 @@
-// Sums up the axe results the workers left: one line per screen in the terminal, all of it in
-// .e2e-shots/axe.json.
+// After all workers: the axe results they left, one line per screen (all of it in
+// .e2e-shots/axe.json), then any rule the fault runs broke.
 import fs from 'node:fs'
 import path from 'node:path'
 import { AXE_DIR, type AxeRecord } from './fixtures'
+import { printFaultViolations } from './faultsReport'
 
-export default function axeReport(): void {
+export default function report(): void {
+  axeReport()
+  printFaultViolations()
+}
+
+function axeReport(): void {
   if (!fs.existsSync(AXE_DIR)) return
   const records: AxeRecord[] = fs
     .readdirSync(AXE_DIR)

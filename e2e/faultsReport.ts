@@ -82,3 +82,18 @@ export function writeFigures(shard: number, shards: number, part: Figures, start
   }
   fs.writeFileSync(path.join(SHOTS, 'faults.json'), JSON.stringify(figures, null, 2) + '\n')
 }
+
+const FIGURES = path.join(SHOTS, 'faults.json')
+
+/** Each Playwright run reports only its own fault runs. */
+export function clearFaultFigures(): void {
+  fs.rmSync(FIGURES, { force: true })
+}
+
+/** The broken rules of this run's fault runs, for the end of the log, where CI keeps it. */
+export function printFaultViolations(): void {
+  if (!fs.existsSync(FIGURES)) return
+  const f = JSON.parse(fs.readFileSync(FIGURES, 'utf8')) as Figures
+  console.log(`\nfault runs: ${f.runs} from FAULT_SEED=${f.seed}, ${f.violations} violations`)
+  for (const v of f.violationList) console.log(`  seed ${v.seed} (${v.plan}): ${v.what}`)
+}
