@@ -176,8 +176,10 @@ test('a staff account disabled while it works is signed out to a sign-in screen 
   const disabled = await gateway.as(owner, '/admin/admin/v7_4_2/update', { ...record.data, enabled: false, password: '', confirmPass: '' })
   expect(disabled.success).toBe(true)
 
-  await dashboard.getByText('订单管理').click()
-  await expect(screen(page, to.login.path)).toBeVisible()
+  // The tap's call tells it, unless a call of the idle workbench got there first and signed out already.
+  const login = screen(page, to.login.path)
+  if (!(await login.isVisible())) await dashboard.getByText('订单管理').click({ timeout: 5000 }).catch(() => undefined)
+  await expect(login).toBeVisible()
   await expect(page.getByText('该账号已被禁用，请联系店主')).toBeVisible()
   await shot(page, 'staff-disabled-signed-out')
 })
