@@ -7,13 +7,19 @@ import App from './App.vue'
 const Screen = defineComponent({ render: () => h('p', 'screen') })
 vi.mock('@/router/routes', () => ({ findRoute: () => ({ title: '', load: async () => ({ default: Screen }) }) }))
 
+/** The app on a first screen, just moved on to a second one. */
+async function moved() {
+  restart('/a')
+  const w = mount(App)
+  await flushPromises()
+  open('/b')
+  await nextTick()
+  return w
+}
+
 describe('tap shield', () => {
   it('should take taps from a change of screen until the animation of the latest change ends', async () => {
-    restart('/a')
-    const w = mount(App)
-    await flushPromises()
-    open('/b')
-    await nextTick()
+    const w = await moved()
     const first = w.get('.tap-shield').element
     // The new screen draws in place of the blank: a change of its own.
     await flushPromises()
@@ -37,10 +43,7 @@ describe('tap shield', () => {
   })
 
   it('should start its interval again with every tap it takes, so a long burst never reaches the screen', async () => {
-    restart('/a')
-    const w = mount(App)
-    await flushPromises()
-    open('/b')
+    const w = await moved()
     await flushPromises()
     const first = w.get('.tap-shield').element
     first.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
