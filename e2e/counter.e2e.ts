@@ -19,6 +19,8 @@ const feedback = (page: Page) => page.evaluate(() => {
  * machine can stretch or shrink the gaps.
  */
 async function typeCode(page: Page, code: string, gapMs: number): Promise<void> {
+  // Keys find no target to wait for: the screen must have drawn, and so be listening, before the first.
+  await screen(page, to.collection.path).getByRole('button', { name: '确认并扫码收款' }).waitFor()
   // A little ahead: the clock runs on while the page is asked its time.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200)
   for (const key of [...code, 'Enter']) {
