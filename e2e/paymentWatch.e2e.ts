@@ -59,16 +59,18 @@ test.describe('payment watch', () => {
   test('should learn a payment completed after the app gave up, across a reload, and show it paid in the order list', async ({ page }) => {
     await onCollection(page)
     await fillCollection(page)
-    // The seventh query would pay: hold the watch's queries off until the order list is open.
-    let hold = false
-    await page.route('**' + PATH_PAYMENT_RESULT, (route) => (hold ? route.abort('connectionreset') : route.continue()))
-    const queries = requestsTo(page, PATH_PAYMENT_RESULT)
-    await submit(page, PAID_AFTER_THE_APP_GAVE_UP)
-    await runClockUntil(page, POLL_INTERVAL_MS, async () => {
-      hold = queries.length >= 6
-      return screen(page, to.payResult.path).isVisible()
+    // The seventh query would pay: the watch's queries past the sixth are held off until the order
+    // list is open, by the route itself, since the clock also runs on between the test's steps.
+    let hold = true
+    let answered = 0
+    await page.route('**' + PATH_PAYMENT_RESULT, (route) => {
+      if (hold && answered >= 6) return route.abort('connectionreset')
+      answered++
+      return route.continue()
     })
-    expect(queries).toHaveLength(6)
+    await submit(page, PAID_AFTER_THE_APP_GAVE_UP)
+    await runClockUntil(page, POLL_INTERVAL_MS, () => screen(page, to.payResult.path).isVisible())
+    expect(answered).toBe(6)
     await expectStillOpen(page)
     await shot(page, 'watch-open')
 
