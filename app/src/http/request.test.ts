@@ -122,7 +122,7 @@ describe('transport failures', () => {
     expect(useCommonStore().loading.show).toBe(false)
   })
 
-  it('should leave toasts and the overlay to the caller of a background call, but still expire the session', async () => {
+  it('should leave toasts and the overlay to the caller of a background call, but still expire the session and say so', async () => {
     fakeGateway({ '/admin/x': () => new TypeError('offline'), '/admin/biz': () => fail(500, 'busy'), '/admin/old': () => fail(102, 'expired') }, ANY_PATH)
     fakePlatform.storage.set('token', 't-1')
     useCommonStore().openLoading()
@@ -133,6 +133,10 @@ describe('transport failures', () => {
     expect(useCommonStore().loading.show).toBe(true)
     await POST('/admin/old', {}, { background: true })
     expect(fakePlatform.storage.get('token')).toBeUndefined()
+    // Signed out by a call the seller did not start, and told why once, not by every call after it.
+    await POST('/admin/old', {}, { background: true })
+    expect(nativeToast).toHaveBeenCalledTimes(1)
+    expect(nativeToast).toHaveBeenCalledWith('expired')
   })
 
   it('should show one toast when several calls fail at once', async () => {

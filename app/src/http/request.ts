@@ -103,8 +103,11 @@ const readJson = (res: Response): Promise<unknown> => res.json()
 
 function checkResponse(path: string, reply: Envelope<unknown>, mode: CallMode): Envelope<unknown> {
   if (reply.code === CODE_MAINTENANCE) hooks.maintenance()
+  // Whichever call learns it signs the seller out, and the seller is told why, once: a background
+  // call's caller cannot say it, and the calls after the first find the session already gone.
+  const firstSignOut = reply.code === CODE_SESSION_EXPIRED && Boolean(platform().storage.get('token'))
   if (reply.code === CODE_SESSION_EXPIRED) expireSession()
-  if (reply.code !== CODE_OK && reply.code !== CODE_MAINTENANCE && !mode.background && !QUIET_PATHS.includes(normalPath(path))) {
+  if (reply.code !== CODE_OK && reply.code !== CODE_MAINTENANCE && (!mode.background || firstSignOut) && !QUIET_PATHS.includes(normalPath(path))) {
     nativeToast(reply.msg ?? '')
   }
   return reply
