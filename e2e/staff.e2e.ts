@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import type { Staff } from '../contract/organization'
+import { PATH_AREA_TREE } from '../contract/region'
 import { test, expect, gateway, launch, passLaunchImage, requestsTo, screen, seedSession, shot, signIn } from './fixtures'
 import { to } from '../app/src/router/paths'
 
@@ -166,9 +167,13 @@ test('editing and deleting a staff account and a role; a role in use cannot be d
 
 test('a staff account disabled while it works is signed out to a sign-in screen that says why', async ({ page }) => {
   const staffSession = await seedSession(page, '13800000002')
+  // The idle workbench fetches the region tree ahead: done before the account is disabled, so
+  // the seller's own tap is what learns it.
+  const warmedUp = page.waitForResponse((r) => r.url().endsWith(PATH_AREA_TREE))
   await launch(page)
   const dashboard = screen(page, to.index.path)
   await expect(dashboard.getByText('订单管理')).toBeVisible()
+  await warmedUp
 
   const owner = await gateway.login('13800000001')
   const record = await gateway.as<Staff>(owner, '/admin/admin/v7_4_2/findById', { id: staffSession.account.id })
@@ -176,10 +181,8 @@ test('a staff account disabled while it works is signed out to a sign-in screen 
   const disabled = await gateway.as(owner, '/admin/admin/v7_4_2/update', { ...record.data, enabled: false, password: '', confirmPass: '' })
   expect(disabled.success).toBe(true)
 
-  // The tap's call tells it, unless a call of the idle workbench got there first and signed out already.
-  const login = screen(page, to.login.path)
-  if (!(await login.isVisible())) await dashboard.getByText('订单管理').click({ timeout: 5000 }).catch(() => undefined)
-  await expect(login).toBeVisible()
+  await dashboard.getByText('订单管理').click()
+  await expect(screen(page, to.login.path)).toBeVisible()
   await expect(page.getByText('该账号已被禁用，请联系店主')).toBeVisible()
   await shot(page, 'staff-disabled-signed-out')
 })
