@@ -1,6 +1,6 @@
 import { DEFAULT_COLLECTION } from './collectionFlow'
 import { CLEAR_KINDS, REFUSING_KINDS, type FaultKind, type Road } from './faultPlan'
-import { MASKED_PHONE, REFUSED_LINE, type FormState, type PendingEntry, type Says, type SellerApp } from './faultsApp'
+import { MASKED_PHONE, REFUSED_LINE, type FormState, type PendingEntry, type Says, type SellerApp, type View } from './faultsApp'
 import { counterOrders, isPaid, listedOrder, trades } from './faultsGateway'
 import { expect, type Session } from './fixtures'
 
@@ -38,8 +38,14 @@ export class SaleChecks {
   /** Nothing covers the screen, and whatever the seller would tap next is enabled. */
   async notStuck(where: string, fileFailed: boolean): Promise<void> {
     const { app } = this
-    const v = await app.view()
-    const blank = v.top !== '' && v.text.trim() === ''
+    const isBlank = (x: View) => x.top !== '' && x.text.trim() === ''
+    let v = await app.view()
+    // A screen whose file is still on its way draws nothing yet; only one that stays so is blank.
+    if (isBlank(v)) {
+      await expect.poll(async () => isBlank(await app.view()), { timeout: 10_000 }).toBe(false).catch(() => undefined)
+      v = await app.view()
+    }
+    const blank = isBlank(v)
     if (blank) this.violate(`${where}: the screen ${v.top} is blank${fileFailed ? ' after its file failed to load' : ''}`)
     await this.soft(`${where}: the loading overlay stayed`, () => expect(app.loading).toHaveCount(0, { timeout: 500 }))
     await this.soft(`${where}: an overlay stayed`, () => expect(app.page.locator('.van-overlay:visible')).toHaveCount(0, { timeout: 500 }))
