@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BIZ_PAYMENT_PENDING } from '@contract/collection'
 import type { ReplyOf } from '@contract/endpoints'
 import { fakeGateway, malformed, ok, route } from '@/test/gateway'
+import { giftOrder } from '@/test/orders'
 import { open, restart, stack, top } from '@/router/navigator'
 import { platform } from '@/platform'
 import { useCommonStore } from '@/store/common'
@@ -14,6 +15,7 @@ vi.mock('@/utils/ui', async (importOriginal) => ({ ...(await importOriginal<type
 
 const CONFIRM = '/admin/order/gift/confirmPaymentOrder'
 const RESULT = '/admin/order/gift/getOrderPaymentResult'
+const ORDERS = '/admin/v7_4_2/order/findGoodGiftOrderPage'
 const CODE = '280300000000000003'
 type Answer = ReplyOf<typeof RESULT>
 const pending: Answer = { code: 100, success: true, msg: '', bizCode: BIZ_PAYMENT_PENDING, data: { payStatus: '01', payTotalAmt: '88.00' } }
@@ -207,6 +209,23 @@ describe('an unclear confirmation reply', () => {
   )
 })
 
+describe('a refused confirmation of an order card', () => {
+  // The first try's payment went through while the seller looked away: the gateway refuses a
+  // second one, and only the order can tell that it is paid.
+  it.each([
+    ['paid meanwhile', 2, 'result=1&orderAmount=88.00'],
+    ['still unpaid', 0, 'result=2'],
+  ])('should ask the order and tell it %s', async (_, paymentStatus, url) => {
+    fakeGateway({
+      [CONFIRM]: { code: 400, success: false, msg: '订单已支付' },
+      [ORDERS]: ok({ records: [giftOrder(1, { parentSn: 'P200', sn: 'VG200', paymentStatus, payAmount: '88.00' })], totalPage: 1 }),
+    })
+    globalThis.fakePlatform.scanner.queue(CODE)
+    await payUnpaidOrder('P200', 'card', '88.00')
+    expect(topUrl()).toBe(`/pagesCollection/payResult?${url}`)
+  })
+})
+
 describe('a second try at an order whose first try got no reply', () => {
   it.each([
     ['refused', { code: 400, success: false, msg: '付款码已失效，请重新扫码' }, [[null, 'P200']]],
@@ -216,7 +235,7 @@ describe('a second try at an order whose first try got no reply', () => {
     fakeGateway({
       [CONFIRM]: () => (++confirms === 1 ? new TypeError('Failed to fetch') : second),
       [RESULT]: pending,
-      '/admin/v7_4_2/order/findGoodGiftOrderPage': ok({ records: [], totalPage: 0 }),
+      [ORDERS]: ok({ records: [], totalPage: 0 }),
     })
     globalThis.fakePlatform.scanner.queue(CODE)
     await payUnpaidOrder('P200', 'card', '88.00')

@@ -44,7 +44,10 @@ interface Exchange {
   formId: string | null
   /** The collection: scan failure leads to the order list, and the overlay is already open. */
   fromCollection: boolean
-  /** The order was made by an earlier try of the same form: it may have been paid or lapsed since. */
+  /**
+   * The order stood before this try (made by an earlier try of the same form, or an order card's
+   * or detail's): it may have been paid or lapsed since, and a refusal may mean just that.
+   */
   reused: boolean
   /** Runs at every end once a scan was attempted (the collection clears its busy button there). */
   onEnd: () => void
@@ -196,5 +199,5 @@ export function payCollectionOrder(payInfo: PayInfo, onEnd: () => void, reused =
 export function payUnpaidOrder(parentSn: string, variant: 'card' | 'detail', amount: Amount): Promise<PayOutcome> {
   const maxQueries = variant === 'detail' ? 1 : MAX_RESULT_QUERIES
   const body = { snStr: parentSn, gift: true }
-  return runExchange({ body, maxQueries, amount: String(amount), formId: null, fromCollection: false, reused: false, onEnd: () => undefined })
+  return runExchange({ body, maxQueries, amount: String(amount), formId: null, fromCollection: false, reused: true, onEnd: () => undefined })
 }
