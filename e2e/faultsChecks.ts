@@ -87,7 +87,9 @@ export class SaleChecks {
       else if (unclear) this.violate(`${attempt}: told "${REFUSED_LINE}" after a confirmation reply that was not a refusal (${unclear})`)
     }
     if (says === 'pending') {
-      await this.soft(`${attempt}: the open payment has no "查询支付结果"`, () => expect(this.app.result.getByRole('button', { name: '查询支付结果' })).toBeVisible({ timeout: 500 }))
+      // While a check runs the button reads "查询中...".
+      const check = this.app.result.getByRole('button', { name: /^(查询支付结果|查询中\.\.\.)$/ })
+      await this.soft(`${attempt}: the open payment has no "查询支付结果"`, () => expect(check).toBeVisible({ timeout: 2000 }))
       if (await this.app.result.getByText(REFUSED_LINE).isVisible()) this.violate(`${attempt}: an open payment is shown with "${REFUSED_LINE}"`)
     }
   }
