@@ -87,9 +87,10 @@ export class SaleChecks {
       else if (unclear) this.violate(`${attempt}: told "${REFUSED_LINE}" after a confirmation reply that was not a refusal (${unclear})`)
     }
     if (says === 'pending') {
-      // While a check runs the button reads "查询中...".
+      // While a check runs the button reads "查询中..."; a watch that learnt the end meanwhile changes the screen.
       const check = this.app.result.getByRole('button', { name: /^(查询支付结果|查询中\.\.\.)$/ })
-      await this.soft(`${attempt}: the open payment has no "查询支付结果"`, () => expect(check).toBeVisible({ timeout: 2000 }))
+      const offered = async () => (await check.isVisible()) || (await this.app.resultSays()) !== 'pending'
+      await this.soft(`${attempt}: the open payment has no "查询支付结果"`, () => expect.poll(offered, { timeout: 2000 }).toBe(true))
       if (await this.app.result.getByText(REFUSED_LINE).isVisible()) this.violate(`${attempt}: an open payment is shown with "${REFUSED_LINE}"`)
     }
   }
